@@ -1,0 +1,44 @@
+import { createLib } from '../../common/lib';
+import type { AppConfig } from '../../config';
+import type { PageLoader } from '../../pages';
+import type { Natives } from '../../runtime/types';
+import type { WindowRecord } from './windows';
+
+/**
+ * Loads the screen of a new window from the page registry and starts it. The
+ * window's queue stays suspended until the screen has registered its
+ * operations, so nothing sent early is lost; the start operation runs first.
+ */
+export function screenMounter(deps: {
+  pages: Record<string, PageLoader>;
+  natives: () => Natives;
+  config: AppConfig;
+  onError: (id: string, error: unknown) => void;
+}) {
+  return (record: WindowRecord): void => {
+    const loader = deps.pages[record.page];
+    if (!loader) {
+      record.root.textContent = '页面不存在';
+      deps.onError(record.id, new Error(`no page "${record.page}"`));
+      record.mounted();
+      return;
+    }
+    loader().then(
+      (module) => {
+        if (!record.open) return;
+        const rt = deps.natives();
+        const win = record.context;
+        const lib = createLib({ win, rt, config: deps.config });
+        const screen = module.default.create({ win, rt, lib, config: deps.config });
+        win.onClose(() => screen.dispose?.());
+        if (screen.start) record.queue.postFirst(() => screen.start!());
+        record.mounted();
+      },
+      (error) => {
+        record.root.textContent = '页面加载失败';
+        deps.onError(record.id, error);
+        record.mounted();
+      },
+    );
+  };
+}

@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PageLoader } from '../../pages';
+import { defineScreen, type ScreenContext } from '../../screen';
+import { createTestHost, type TestHost } from '../test/host';
+import { operationName, splitPage } from './windows';
+
+/** A page that records what reaches it, so tests can look inside. */
+function recorderPage(page: string, seen: Record<string, unknown[]>, extra?: (ctx: ScreenContext, log: unknown[]) => void): PageLoader {
+  return async () => ({
+    default: defineScreen({
+      page,
+      id: page,
+      create(ctx) {
+        const log: unknown[] = [];
+        seen[ctx.win.id] = log;
+        ctx.win.expose({
+          note: (...args) => void log.push(args),
+        });
+        extra?.(ctx, log);
+        return { start: () => void log.push('start') };
+      },
+    }),
+  });
+}
+
+let host: TestHost;
+afterEach(() => host?.dispose());
+
+describe('window layer', () => {
+  it('skips an operation sent to a window that is not open, and one with an unknown name', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({ pages: { A: recorderPage('A', seen) } });
+    const a = host.windows.open('A', 'a');
+    await host.settle();
+    a.close();
+    a.run('note', 'late');
+    host.windows.runIn('nobody', 'note', 'x');
+    await host.settle();
+    expect(seen.a).toEqual(['start']);
+    expect(host.log.windows.filter((e) => e.kind === 'skip').map((e) => e.id)).toEqual(['a', 'nobody']);
+
+    const b = host.windows.open('A', 'b');
+    b.run('noSuchOperation', 1);
+    b.run('note()', 'by call text');
+    await host.settle();
+    expect(seen.b).toEqual(['start', ['by call text']]);
+  });
+
+  it('hands text arguments over exactly and returns before the operation runs', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({ pages: { A: recorderPage('A', seen) } });
+    const a = host.windows.open('A', 'a');
+    await host.settle();
+    const tricky = `it's "quoted" \\ back\\slash\nnew line </script> ${'${x}'}`;
+    a.run('note', tricky, 12, '{"id":"1"}');
+    expect(seen.a).toEqual(['start']);
+    await host.settle();
+    expect(seen.a![1]).toEqual([tricky, 12, '{"id":"1"}']);
+  });
+
+  it('runs operations sent before the screen loaded after its start', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({ pages: { A: recorderPage('A', seen) } });
+    const a = host.windows.open('A', 'a');
+    a.run('note', 'early');
+    await host.settle();
+    expect(seen.a).toEqual(['start', ['early']]);
+  });
+
+  it('never interleaves the handlers of one window, even async ones', async () => {
+    const seen: Record<string, unknown[]> = {};
+    let release!: () => void;
+    host = createTestHost({
+      pages: {
+        A: recorderPage('A', seen, ({ win }, log) => {
+          win.expose({
+            slow: () =>
+              new Promise<void>((resolve) => {
+                log.push('slow:begin');
+                release = () => {
+                  log.push('slow:end');
+                  resolve();
+                };
+              }) as unknown as void,
+          });
+        }),
+      },
+    });
+    const a = host.windows.open('A', 'a');
+    await host.settle();
+    a.run('slow');
+    a.run('note', 'after');
+    await host.settle();
+    expect(seen.a).toEqual(['start', 'slow:begin']);
+    release();
+    await host.settle();
+    expect(seen.a).toEqual(['start', 'slow:begin', 'slow:end', ['after']]);
+  });
+
+  it('sends the back key to the top visible window, and a window may replace it', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({
+      pages: {
+        A: recorderPage('A', seen),
+        B: recorderPage('B', seen, ({ win }, log) => win.onBack((source) => void log.push(`back:${source}`))),
+      },
+    });
+    host.windows.open('A', 'root');
+    host.windows.open('A', 'first');
+    host.windows.open('B', 'second');
+    host.windows.open('A', 'hidden', { hidden: true });
+    await host.settle();
+    host.back();
+    await host.settle();
+    expect(seen.second).toEqual(['start', 'back:key']);
+    host.windows.get('second')!.close();
+    host.back();
+    await host.settle();
+    expect(host.windows.get('first')).toBeNull();
+    expect(host.windows.get('hidden')).not.toBeNull();
+    // The first window of the run has no default back action.
+    host.back();
+    await host.settle();
+    expect(host.windows.get('root')).not.toBeNull();
+  });
+
+  it('brings an open id to the front without reloading it, keeping its extras', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({ pages: { A: recorderPage('A', seen) } });
+    const first = host.windows.open('A', 'a', { extras: { cid: '7' } });
+    host.windows.open('A', 'b');
+    await host.settle();
+    const again = host.windows.open('A', 'a', { extras: { cid: '8' } });
+    await host.settle();
+    expect(again).toBe(first);
+    expect(again.extras).toEqual({ cid: '7' });
+    expect(seen.a).toEqual(['start']);
+    expect(host.windows.top()?.id).toBe('a');
+    const order = [...host.container.children].map((el) => (el as HTMLElement).dataset.win);
+    expect(order).toEqual(['b', 'a']);
+  });
+
+  it('cancels the timers of a window when it closes, and drops its pending tasks', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({
+      pages: {
+        A: recorderPage('A', seen, ({ win }, log) => {
+          win.expose({
+            arm: () => {
+              win.setTimeout(() => log.push('timeout'), 1000);
+              win.setInterval(() => log.push('tick'), 400);
+            },
+          });
+        }),
+      },
+    });
+    const a = host.windows.open('A', 'a');
+    a.run('arm');
+    await host.advance(900);
+    expect(seen.a).toEqual(['start', 'tick', 'tick']);
+    a.run('note', 'never');
+    a.close();
+    await host.advance(5000);
+    expect(seen.a).toEqual(['start', 'tick', 'tick']);
+    expect(host.clock.pendingTimers).toBe(0);
+  });
+
+  it('lays child views inside their parent and closes them with it', async () => {
+    const seen: Record<string, unknown[]> = {};
+    host = createTestHost({ pages: { A: recorderPage('A', seen) } });
+    const parent = host.windows.open('A', 'p');
+    const child = host.windows.create('A', 'c', { top: 0, bottom: 49 });
+    parent.append(child);
+    await host.settle();
+    expect(child.parent()?.id).toBe('p');
+    expect(parent.children().map((w) => w.id)).toEqual(['c']);
+    expect(child.isVisible()).toBe(false);
+    child.show();
+    expect(host.windows.top()?.id).toBe('p');
+    parent.close();
+    expect(host.windows.get('c')).toBeNull();
+  });
+});
+
+describe('addresses of pages and operations', () => {
+  it.each([
+    ['My/login.html?webId=a&selecterName=loginSuccess()', 'My/login', 'webId=a&selecterName=loginSuccess()'],
+    ['./Home/upgradeVersion', 'Home/upgradeVersion', ''],
+    ['index', 'index', ''],
+  ])('splits %s', (address, page, query) => {
+    expect(splitPage(address)).toEqual({ page, query });
+  });
+
+  it.each([
+    ['loginSuccess()', 'loginSuccess'],
+    ['getCoupon', 'getCoupon'],
+    [' reload ( 1 ) ', 'reload'],
+  ])('names the operation of %s', (text, name) => {
+    expect(operationName(text)).toBe(name);
+  });
+});

@@ -1,0 +1,488 @@
+import type { Operation, WinContext } from '../../runtime/screen';
+import type {
+  Animation,
+  BackHandler,
+  Extras,
+  OpArg,
+  OpenOptions,
+  WindowHandle,
+  WindowStyles,
+  Windows,
+} from '../../runtime/types';
+import { EventQueue, type Task } from './queue';
+import type { Scheduler } from './scheduler';
+
+/** What the window manager tells its host about; the test host logs it. */
+export type WindowEvent =
+  | { kind: 'open'; id: string; page: string; query: string; extras: Extras; animation?: Animation; hidden: boolean }
+  | { kind: 'front'; id: string }
+  | { kind: 'show'; id: string; animation?: Animation }
+  | { kind: 'hide'; id: string; animation?: Animation }
+  | { kind: 'close'; id: string }
+  | { kind: 'run'; id: string; operation: string; args: OpArg[] }
+  | { kind: 'skip'; id: string; operation: string }
+  | { kind: 'error'; id: string; error: unknown };
+
+export interface WindowManagerOptions {
+  /** The element all windows live in (the phone frame). */
+  container: HTMLElement;
+  scheduler: Scheduler;
+  /** Loads the screen of a new window; calls `win.mounted()` when it may take tasks. */
+  mount(win: WindowRecord): void;
+  /** Plays an animation on a window element; resolves when done. */
+  animate?(element: HTMLElement, animation: Animation, durationMs: number): Promise<void>;
+  /** Asked first on a back press; true when a dialog took it. */
+  beforeBack?(): boolean;
+  onEvent?(event: WindowEvent): void;
+}
+
+const ENTER: ReadonlySet<Animation> = new Set(['slide-in-bottom', 'slide-in-right', 'fade-in', 'pop-in']);
+
+/** Splits "My/login.html?webId=a" into its page path ("My/login") and query. */
+export function splitPage(address: string): { page: string; query: string } {
+  const q = address.indexOf('?');
+  let page = q >= 0 ? address.slice(0, q) : address;
+  const query = q >= 0 ? address.slice(q + 1) : '';
+  page = page.replace(/^(\.\/)+/, '').replace(/^\/+/, '').replace(/\.html$/, '');
+  return { page, query };
+}
+
+function cssLength(value: number | string | undefined): string {
+  if (value === undefined) return '';
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** A window while it is open. */
+export class WindowRecord {
+  readonly element: HTMLElement;
+  readonly root: HTMLElement;
+  readonly queue: EventQueue;
+  readonly handle: WindowHandle;
+  readonly ops = new Map<string, Operation>();
+  readonly childIds: string[] = [];
+  parentId: string | null = null;
+  visible: boolean;
+  open = true;
+  styles: WindowStyles;
+  backHandler: BackHandler | null = null;
+  readonly timers = new Set<number>();
+  readonly closeListeners: (() => void)[] = [];
+  readonly pauseListeners: (() => void)[] = [];
+  readonly resumeListeners: (() => void)[] = [];
+  context!: WinContext;
+
+  constructor(
+    private readonly manager: WindowManager,
+    readonly id: string,
+    readonly page: string,
+    readonly query: string,
+    readonly extras: Extras,
+    styles: WindowStyles,
+    visible: boolean,
+  ) {
+    this.styles = { ...styles };
+    this.visible = visible;
+    const doc = manager.container.ownerDocument;
+    this.element = doc.createElement('div');
+    this.element.className = 'win';
+    this.element.dataset.win = id;
+    this.element.dataset.page = page;
+    this.root = doc.createElement('div');
+    this.root.className = 'win-root';
+    this.element.appendChild(this.root);
+    this.queue = new EventQueue(manager.scheduler, (error) => manager.emit({ kind: 'error', id, error }));
+    this.handle = new Handle(manager, this);
+    this.applyStyles();
+  }
+
+  /** The screen is loaded: start taking tasks. */
+  mounted(): void {
+    this.queue.resume();
+  }
+
+  applyStyles(): void {
+    const s = this.styles;
+    const el = this.element;
+    el.style.top = cssLength(s.top ?? 0);
+    el.style.left = cssLength(s.left ?? 0);
+    if (s.height !== undefined) {
+      el.style.height = cssLength(s.height);
+      el.style.bottom = '';
+    } else {
+      el.style.bottom = cssLength(s.bottom ?? 0);
+      el.style.height = '';
+    }
+    if (s.width !== undefined) {
+      el.style.width = cssLength(s.width);
+      el.style.right = '';
+    } else {
+      el.style.right = '0px';
+      el.style.width = '';
+    }
+    el.style.zIndex = s.zindex !== undefined ? String(s.zindex) : '';
+    el.classList.toggle('win-transparent', s.background === 'transparent');
+    el.style.background = s.background && s.background !== 'transparent' ? s.background : '';
+    el.hidden = !this.visible;
+  }
+}
+
+class Handle implements WindowHandle {
+  constructor(
+    private readonly manager: WindowManager,
+    private readonly record: WindowRecord,
+  ) {}
+  get id() {
+    return this.record.id;
+  }
+  get page() {
+    return this.record.page;
+  }
+  get query() {
+    return this.record.query;
+  }
+  get extras() {
+    return this.record.extras;
+  }
+  isOpen() {
+    return this.record.open;
+  }
+  isVisible() {
+    return this.record.open && this.record.visible;
+  }
+  show(animation?: Animation, durationMs?: number) {
+    this.manager.show(this.record, animation, durationMs);
+  }
+  hide(animation?: Animation, durationMs?: number) {
+    this.manager.hide(this.record, animation, durationMs);
+  }
+  close(animation?: Animation, durationMs?: number) {
+    this.manager.close(this.record, animation, durationMs);
+  }
+  setStyle(styles: WindowStyles) {
+    if (!this.record.open) return;
+    this.record.styles = { ...this.record.styles, ...styles };
+    this.record.applyStyles();
+  }
+  getStyle() {
+    return { ...this.record.styles };
+  }
+  append(child: WindowHandle) {
+    this.manager.append(this.record, child);
+  }
+  parent() {
+    const id = this.record.parentId;
+    return id ? this.manager.get(id) : null;
+  }
+  children() {
+    return this.record.childIds.map((id) => this.manager.get(id)).filter((w): w is WindowHandle => w !== null);
+  }
+  run(operation: string, ...args: OpArg[]) {
+    this.manager.runOperation(this.record, operation, args);
+  }
+}
+
+/** An operation name as callers write it: "loginSuccess()" names `loginSuccess`. */
+export function operationName(name: string): string {
+  return String(name).replace(/\(.*$/s, '').trim();
+}
+
+function plainArg(value: unknown): OpArg {
+  if (value === null || value === undefined) return value as OpArg;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  // Anything else travels as its JSON text, never as a shared object.
+  return JSON.stringify(value);
+}
+
+/**
+ * The one window model of every host: windows are layers in one container,
+ * child views are layers inside their parent, each window has its own queue.
+ */
+export class WindowManager implements Windows {
+  readonly container: HTMLElement;
+  readonly scheduler: Scheduler;
+  private readonly records = new Map<string, WindowRecord>();
+  /** Top-level windows, bottom first. */
+  private readonly stack: string[] = [];
+
+  constructor(private readonly options: WindowManagerOptions) {
+    this.container = options.container;
+    this.scheduler = options.scheduler;
+  }
+
+  emit(event: WindowEvent): void {
+    this.options.onEvent?.(event);
+  }
+
+  open(address: string, id: string, options: OpenOptions = {}): WindowHandle {
+    const existing = this.records.get(id);
+    if (existing) {
+      if (!options.hidden) {
+        this.bringToFront(existing);
+        this.emit({ kind: 'front', id });
+        if (!existing.visible) this.show(existing, options.animation);
+      }
+      return existing.handle;
+    }
+    const { page, query } = splitPage(address);
+    const record = new WindowRecord(this, id, page, query, Object.freeze({ ...(options.extras ?? {}) }), options.styles ?? {}, !options.hidden);
+    this.records.set(id, record);
+    this.stack.push(id);
+    this.container.appendChild(record.element);
+    record.context = this.makeContext(record);
+    this.emit({ kind: 'open', id, page, query, extras: record.extras, animation: options.animation, hidden: !!options.hidden });
+    if (!options.hidden && options.animation && options.animation !== 'none') {
+      void this.options.animate?.(record.element, options.animation, 200);
+    }
+    this.options.mount(record);
+    return record.handle;
+  }
+
+  create(address: string, id: string, styles?: WindowStyles, extras?: Extras | null): WindowHandle {
+    return this.open(address, id, { styles, extras, hidden: true });
+  }
+
+  get(id: string): WindowHandle | null {
+    const record = this.records.get(id);
+    return record ? record.handle : null;
+  }
+
+  record(id: string): WindowRecord | undefined {
+    return this.records.get(id);
+  }
+
+  all(): WindowHandle[] {
+    return [...this.records.values()].map((r) => r.handle);
+  }
+
+  top(): WindowHandle | null {
+    const record = this.topRecord();
+    return record ? record.handle : null;
+  }
+
+  private topRecord(): WindowRecord | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const record = this.records.get(this.stack[i]!);
+      if (record && record.visible) return record;
+    }
+    return null;
+  }
+
+  private bringToFront(record: WindowRecord): void {
+    if (record.parentId) return;
+    const at = this.stack.indexOf(record.id);
+    if (at >= 0 && at !== this.stack.length - 1) {
+      this.stack.splice(at, 1);
+      this.stack.push(record.id);
+      this.container.appendChild(record.element);
+    }
+  }
+
+  show(record: WindowRecord, animation?: Animation, durationMs = 200): void {
+    if (!record.open) return;
+    record.visible = true;
+    record.element.hidden = false;
+    this.bringToFront(record);
+    this.emit({ kind: 'show', id: record.id, animation });
+    if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
+  }
+
+  hide(record: WindowRecord, animation?: Animation, durationMs = 200): void {
+    if (!record.open) return;
+    record.visible = false;
+    this.emit({ kind: 'hide', id: record.id, animation });
+    const done = () => {
+      if (!record.visible) record.element.hidden = true;
+    };
+    if (animation && animation !== 'none' && this.options.animate) {
+      void this.options.animate(record.element, animation, durationMs).then(done);
+    } else done();
+  }
+
+  close(record: WindowRecord, animation?: Animation, durationMs = 200): void {
+    if (!record.open) return;
+    for (const childId of [...record.childIds]) {
+      const child = this.records.get(childId);
+      if (child) this.close(child);
+    }
+    record.open = false;
+    record.visible = false;
+    record.queue.close();
+    for (const timer of record.timers) this.scheduler.clearTimer(timer);
+    record.timers.clear();
+    this.records.delete(record.id);
+    const at = this.stack.indexOf(record.id);
+    if (at >= 0) this.stack.splice(at, 1);
+    if (record.parentId) {
+      const parent = this.records.get(record.parentId);
+      if (parent) parent.childIds.splice(parent.childIds.indexOf(record.id), 1);
+    }
+    this.emit({ kind: 'close', id: record.id });
+    for (const listener of record.closeListeners.splice(0)) {
+      try {
+        listener();
+      } catch (error) {
+        this.emit({ kind: 'error', id: record.id, error });
+      }
+    }
+    const remove = () => record.element.remove();
+    if (animation && animation !== 'none' && this.options.animate) {
+      void this.options.animate(record.element, animation, durationMs).then(remove);
+    } else remove();
+  }
+
+  append(parent: WindowRecord, childHandle: WindowHandle): void {
+    const child = this.records.get(childHandle.id);
+    if (!child || !parent.open || child === parent) return;
+    if (child.parentId) {
+      const old = this.records.get(child.parentId);
+      if (old) old.childIds.splice(old.childIds.indexOf(child.id), 1);
+    }
+    const at = this.stack.indexOf(child.id);
+    if (at >= 0) this.stack.splice(at, 1);
+    child.parentId = parent.id;
+    parent.childIds.push(child.id);
+    child.element.classList.add('win-child');
+    parent.element.appendChild(child.element);
+  }
+
+  runOperation(record: WindowRecord, operation: string, args: unknown[]): void {
+    const name = operationName(operation);
+    if (!record.open) {
+      this.emit({ kind: 'skip', id: record.id, operation: name });
+      return;
+    }
+    const values = args.map(plainArg);
+    record.queue.post(() => {
+      const fn = record.ops.get(name);
+      if (!fn) {
+        this.emit({ kind: 'skip', id: record.id, operation: name });
+        return;
+      }
+      this.emit({ kind: 'run', id: record.id, operation: name, args: values });
+      // An operation may be async; the queue then waits for it.
+      return fn(...values) as unknown as void | Promise<void>;
+    });
+  }
+
+  /** Runs an operation in the window with that id; skipped when it is not open. */
+  runIn(id: string, operation: string, ...args: OpArg[]): void {
+    const record = this.records.get(id);
+    if (!record) {
+      this.emit({ kind: 'skip', id, operation: operationName(operation) });
+      return;
+    }
+    this.runOperation(record, operation, args);
+  }
+
+  /** The system back key: a dialog first, then the top visible window. */
+  backKey(source: 'key' | 'header' = 'key'): void {
+    if (this.options.beforeBack?.()) return;
+    const record = this.topRecord();
+    if (!record) return;
+    this.backOf(record, source);
+  }
+
+  /** The back action of one window (the header arrow calls it with 'header'). */
+  backOf(record: WindowRecord, source: 'key' | 'header'): void {
+    record.queue.runOrPost(() => {
+      if (record.backHandler) record.backHandler(source);
+      else if (record.parentId === null && this.stack[0] !== record.id) this.close(record, 'slide-out-right');
+    });
+  }
+
+  pause(): void {
+    for (const record of this.records.values()) for (const l of record.pauseListeners) record.queue.post(l);
+  }
+
+  resume(): void {
+    for (const record of this.records.values()) for (const l of record.resumeListeners) record.queue.post(l);
+  }
+
+  private makeContext(record: WindowRecord): WinContext {
+    const manager = this;
+    const scheduler = this.scheduler;
+    const guard = (task: Task): Task => () => (record.open ? task() : undefined);
+    // interval id -> the timer currently armed for it
+    const intervals = new Map<number, number>();
+    return {
+      id: record.id,
+      page: record.page,
+      query: record.query,
+      extras: record.extras,
+      root: record.root,
+      self: record.handle,
+      parent: () => record.handle.parent(),
+      children: () => record.handle.children(),
+      isOpen: () => record.open,
+      expose(operations) {
+        for (const [name, fn] of Object.entries(operations)) record.ops.set(name, fn);
+      },
+      post(task) {
+        record.queue.post(guard(task));
+      },
+      handler(listener) {
+        return (event) => record.queue.runOrPost(guard(() => listener(event)));
+      },
+      when(promise, onValue, onError) {
+        promise.then(
+          (value) => record.queue.post(guard(() => onValue(value))),
+          (error) => record.queue.post(guard(() => (onError ? onError(error) : manager.emit({ kind: 'error', id: record.id, error })))),
+        );
+      },
+      setTimeout(task, ms) {
+        if (!record.open) return -1;
+        const id = scheduler.setTimer(() => {
+          record.timers.delete(id);
+          record.queue.post(guard(task));
+        }, ms);
+        record.timers.add(id);
+        return id;
+      },
+      clearTimeout(id) {
+        if (id === undefined || id === null || id < 0) return;
+        scheduler.clearTimer(id);
+        record.timers.delete(id);
+      },
+      setInterval(task, ms) {
+        if (!record.open) return -1;
+        // One id for the whole series: each tick re-arms a timer under that id's entry.
+        const series = { current: -1 };
+        const tick = () => {
+          record.timers.delete(series.current);
+          if (!record.open || !intervals.has(first)) return;
+          series.current = scheduler.setTimer(tick, ms);
+          record.timers.add(series.current);
+          intervals.set(first, series.current);
+          record.queue.post(guard(task));
+        };
+        series.current = scheduler.setTimer(tick, ms);
+        const first = series.current;
+        intervals.set(first, first);
+        record.timers.add(first);
+        return first;
+      },
+      clearInterval(id) {
+        if (id === undefined || id === null || id < 0) return;
+        const current = intervals.get(id);
+        intervals.delete(id);
+        if (current !== undefined) {
+          scheduler.clearTimer(current);
+          record.timers.delete(current);
+        }
+      },
+      onBack(handler) {
+        record.backHandler = handler;
+      },
+      onPause(listener) {
+        record.pauseListeners.push(listener);
+      },
+      onResume(listener) {
+        record.resumeListeners.push(listener);
+      },
+      onClose(listener) {
+        record.closeListeners.push(listener);
+      },
+    };
+  }
+}
+
