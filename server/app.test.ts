@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from './app';
+
+const post = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('stand-in server plumbing', () => {
+  it('logs each request with its query and its fields in order, multipart included', async () => {
+    const { app, store } = createStandIn();
+    await app.request('/interface/common/infosettings.aspx?time=1', post({ login_token: 't', login_userid: '1', id: 1 }));
+    const form = new FormData();
+    form.append('login_token', 't');
+    form.append('login_userid', '1');
+    form.append('ftype', '0');
+    form.append('headerImg', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+    await app.request('/interface/common/infosettings.aspx', { method: 'POST', body: form });
+    expect(store.log[0]).toMatchObject({ path: '/interface/common/infosettings.aspx', query: 'time=1' });
+    expect(store.log[0]!.fields.map((f) => f.name)).toEqual(['login_token', 'login_userid', 'id']);
+    expect(store.log[1]!.fields).toEqual([
+      { name: 'login_token', value: 't' },
+      { name: 'login_userid', value: '1' },
+      { name: 'ftype', value: '0' },
+      { name: 'headerImg', file: { name: 'a.jpg', type: 'image/jpeg', size: 3 } },
+    ]);
+  });
+
+  it('answers a planned reply once, then the route again', async () => {
+    const { app } = createStandIn();
+    const plan = (body: unknown) => app.request('/__standin/next', post(body));
+    await plan({ path: '/interface/common/infosettings.aspx', errnumber: 10003, message: '请先恢复订单' });
+    await plan({ path: '/interface/common/infosettings.aspx', status: 500, body: '<html>oops</html>' });
+    const ask = () => app.request('/interface/common/infosettings.aspx', post({ id: 1 }));
+    const first = await ask();
+    expect(await first.json()).toMatchObject({ errnumber: 10003, message: '请先恢复订单' });
+    const second = await ask();
+    expect(second.status).toBe(500);
+    expect(await second.text()).toBe('<html>oops</html>');
+    const third = await ask();
+    expect(await third.json()).toMatchObject({ errnumber: 0, message: 'OK' });
+  });
+
+  it('resets to a scenario and empties the log', async () => {
+    const { app, store } = createStandIn();
+    await app.request('/interface/common/infosettings.aspx', post({ id: 1 }));
+    store.settings['1'] = 'changed';
+    const reset = await app.request('/__standin/reset', post({ scenario: 'default' }));
+    expect(reset.status).toBe(200);
+    expect(store.log).toEqual([]);
+    expect(store.settings['1']).not.toBe('changed');
+    const bad = await app.request('/__standin/reset', post({ scenario: 'nope' }));
+    expect(bad.status).toBe(400);
+  });
+
+  it('has no control endpoints in production mode', async () => {
+    const { app } = createStandIn({ mode: 'production' });
+    expect((await app.request('/__standin/log')).status).toBe(404);
+  });
+
+  it('binds tokens to their member', () => {
+    const { store } = createStandIn();
+    const member = store.members[0]!;
+    const token = store.issueToken(member.id);
+    expect(store.memberOf(token, member.id)?.id).toBe(member.id);
+    expect(store.memberOf(token, String(member.id))?.id).toBe(member.id);
+    expect(store.memberOf(token, member.id + 1)).toBeNull();
+    expect(store.memberOf('', member.id)).toBeNull();
+  });
+});
