@@ -1,30 +1,71 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { createStandIn, type Mode } from './app';
+import { createStandIn, type Mode, type StandIn } from './app';
+
+export interface SiteOptions {
+  mode: Mode;
+  /** The built client; not served when missing. */
+  dist: string;
+  print?: (line: string) => void;
+}
+
+/** The stand-in member server with the built client on one app. */
+export function createSite(options: SiteOptions): { app: Hono; standIn: StandIn; servesClient: boolean } {
+  const standIn = createStandIn({ mode: options.mode, print: options.print });
+  const app = new Hono();
+  app.route('/', standIn.app);
+  const servesClient = existsSync(options.dist);
+  if (servesClient) {
+    app.use('/*', serveStatic({ root: options.dist }));
+    app.get('/', serveStatic({ path: resolve(options.dist, 'index.html') }));
+  }
+  return { app, standIn, servesClient };
+}
+
+export interface RunningSite {
+  url: string;
+  port: number;
+  standIn: StandIn;
+  close(): Promise<void>;
+}
+
+/** Starts the site on `host`:`port` (0 picks a free port). */
+export function startSite(options: SiteOptions & { port: number; host: string }): Promise<RunningSite> {
+  const site = createSite(options);
+  if (!site.servesClient) options.print?.(`no built client at ${options.dist}; run "npm run build" first`);
+  return new Promise((resolveStart, rejectStart) => {
+    const server = serve({ fetch: site.app.fetch, port: options.port, hostname: options.host }, (info: AddressInfo) => {
+      const shown = options.host === '0.0.0.0' ? 'localhost' : options.host.includes(':') ? `[${options.host}]` : options.host;
+      resolveStart({
+        url: `http://${shown}:${info.port}`,
+        port: info.port,
+        standIn: site.standIn,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+    server.once('error', rejectStart);
+  });
+}
 
 function arg(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1]! : (process.env[`STANDIN_${name.toUpperCase()}`] ?? fallback);
 }
 
-const mode = arg('mode', 'demo') as Mode;
-const port = Number(arg('port', '8080'));
-const host = arg('host', '127.0.0.1');
-const dist = resolve(arg('dist', 'dist'));
-
-const standIn = createStandIn({ mode, print: (line) => console.log(`[stand-in] ${line}`) });
-const app = new Hono();
-app.route('/', standIn.app);
-if (existsSync(dist)) {
-  app.use('/*', serveStatic({ root: dist }));
-  app.get('/', serveStatic({ path: resolve(dist, 'index.html') }));
-} else {
-  console.warn(`[stand-in] no built client at ${dist}; run "npm run build" first`);
+const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (runDirectly) {
+  const mode = arg('mode', 'demo') as Mode;
+  const print = (line: string) => console.log(`[stand-in] ${line}`);
+  startSite({ mode, port: Number(arg('port', '8080')), host: arg('host', '127.0.0.1'), dist: resolve(arg('dist', 'dist')), print }).then(
+    (site) => print(`${mode} mode; open ${site.url}/`),
+    (error) => {
+      console.error(`[stand-in] could not start: ${String(error)}`);
+      process.exit(1);
+    },
+  );
 }
-
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`[stand-in] ${mode} mode; open http://${host === '0.0.0.0' ? 'localhost' : host}:${info.port}/`);
-});

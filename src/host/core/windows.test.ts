@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PageLoader } from '../../pages';
 import { defineScreen, type ScreenContext } from '../../screen';
 import { createTestHost, type TestHost } from '../test/host';
-import { operationName, splitPage } from './windows';
+import type { Animation, WindowHandle } from '../../runtime/types';
+import { realScheduler } from './scheduler';
+import { operationName, splitPage, WindowManager } from './windows';
 
 /** A page that records what reaches it, so tests can look inside. */
 function recorderPage(page: string, seen: Record<string, unknown[]>, extra?: (ctx: ScreenContext, log: unknown[]) => void): PageLoader {
@@ -198,5 +200,54 @@ describe('addresses of pages and operations', () => {
     [' reload ( 1 ) ', 'reload'],
   ])('names the operation of %s', (text, name) => {
     expect(operationName(text)).toBe(name);
+  });
+});
+
+describe('window animations', () => {
+  /** A manager whose animate hook the test finishes (or fails) by hand. */
+  function animatedManager() {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const pending: { animation: Animation; id: string; resolve(): void; reject(error: unknown): void }[] = [];
+    const manager = new WindowManager({
+      container,
+      scheduler: realScheduler,
+      mount: (record) => record.mounted(),
+      animate: (element, animation) =>
+        new Promise<void>((resolve, reject) => pending.push({ animation, id: element.dataset.win!, resolve, reject })),
+    });
+    return { container, manager, pending, dispose: () => container.remove() };
+  }
+
+  it('keeps child views inside a parent that closes with an animation until the parent leaves', async () => {
+    const { container, manager, pending, dispose } = animatedManager();
+    const parent = manager.open('A', 'p');
+    const child = manager.create('A', 'c', { top: 45 });
+    parent.append(child);
+    child.show();
+    parent.close('slide-out-right');
+    expect(pending.map((p) => [p.id, p.animation])).toEqual([['p', 'slide-out-right']]);
+    expect(manager.get('c')).toBeNull();
+    // Mid-animation the parent still shows its child view.
+    const parentElement = container.querySelector('[data-win="p"]')!;
+    expect(parentElement.querySelector('[data-win="c"]')).not.toBeNull();
+    pending[0]!.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelector('[data-win]')).toBeNull();
+    dispose();
+  });
+
+  it.each([
+    ['close', (w: WindowHandle) => w.close('slide-out-right')],
+    ['hide', (w: WindowHandle) => w.hide('slide-out-bottom')],
+  ])('takes the window off the screen on %s even when the animation fails', async (_name, act) => {
+    const { container, manager, pending, dispose } = animatedManager();
+    const w = manager.open('A', 'a');
+    act(w);
+    pending[0]!.reject(new Error('animation cancelled'));
+    await new Promise((r) => setTimeout(r, 0));
+    const element = container.querySelector<HTMLElement>('[data-win="a"]');
+    expect(element === null || element.hidden).toBe(true);
+    dispose();
   });
 });

@@ -294,15 +294,25 @@ export class WindowManager implements Windows {
       if (!record.visible) record.element.hidden = true;
     };
     if (animation && animation !== 'none' && this.options.animate) {
-      void this.options.animate(record.element, animation, durationMs).then(done);
+      void this.options.animate(record.element, animation, durationMs).then(done, done);
     } else done();
   }
 
   close(record: WindowRecord, animation?: Animation, durationMs = 200): void {
+    this.closeRecord(record, animation, durationMs, false);
+  }
+
+  /**
+   * Closes a window and its child views. A child's element lies inside its
+   * parent's, so it stays there and leaves with the parent's element: a parent
+   * closing with an animation takes its child views along instead of going
+   * blank first.
+   */
+  private closeRecord(record: WindowRecord, animation: Animation | undefined, durationMs: number, insideClosingParent: boolean): void {
     if (!record.open) return;
     for (const childId of [...record.childIds]) {
       const child = this.records.get(childId);
-      if (child) this.close(child);
+      if (child) this.closeRecord(child, undefined, durationMs, true);
     }
     record.open = false;
     record.visible = false;
@@ -324,9 +334,11 @@ export class WindowManager implements Windows {
         this.emit({ kind: 'error', id: record.id, error });
       }
     }
+    if (insideClosingParent) return;
     const remove = () => record.element.remove();
     if (animation && animation !== 'none' && this.options.animate) {
-      void this.options.animate(record.element, animation, durationMs).then(remove);
+      // A failed animation must not leave the closed window on the screen.
+      void this.options.animate(record.element, animation, durationMs).then(remove, remove);
     } else remove();
   }
 

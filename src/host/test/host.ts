@@ -453,8 +453,9 @@ export class TestHost {
     for (const field of request.fields) {
       if (field.kind === 'data') form.append(field.key, field.value);
       else {
-        const blob = this.files.get(field.path);
-        form.append(field.key, blob ?? new Blob([]), field.path.split('/').pop() || 'file');
+        const blob = this.files.get(field.path) ?? new Blob([]);
+        // Named as a File: happy-dom's FormData drops the name given with a bare Blob.
+        form.append(field.key, new File([blob], field.path.split('/').pop() || 'file', { type: blob.type }));
       }
     }
     const result = await this.fetchRaw(request.url, { method: 'POST', body: form });

@@ -1,0 +1,91 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { LoggedRequest } from '../server/store';
+
+/** The stand-in server of this run (started by the global setup). */
+export const baseURL = (): string => inject('baseURL');
+
+/** Chromium from CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Launches Debian's Chromium headless; Playwright gives it a fresh, empty
+ * profile directory and removes it on close. Chromium's sandbox stays on
+ * unless we run as root, where Chromium can't start with it.
+ */
+export async function launch(viewport = { width: 375, height: 667 }): Promise<Session> {
+  const asRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // headless adds --headless; chromiumSandbox: false adds --no-sandbox.
+    headless: true,
+    chromiumSandbox: !asRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  return {
+    browser,
+    context,
+    async close() {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** Opens the app with `?debug=1` (plus `query`) and waits for the root window's tab bar. */
+export async function openApp(session: Session, query = ''): Promise<Page> {
+  const page = await session.context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  await page.goto(`${baseURL()}/?debug=1${query ? `&${query}` : ''}`);
+  await page.waitForFunction(() => window.__talvora !== undefined);
+  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** The stand-in's request log: path, query and the fields in order. */
+export async function standInLog(): Promise<LoggedRequest[]> {
+  const response = await fetch(`${baseURL()}/__standin/log`);
+  if (!response.ok) throw new Error(`stand-in log: status ${response.status}`);
+  return (await response.json()) as LoggedRequest[];
+}
+
+/** Resets the stand-in to a fixture scenario (clears its log too). */
+export async function resetStandIn(scenario = 'default'): Promise<void> {
+  const response = await fetch(`${baseURL()}/__standin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!response.ok) throw new Error(`stand-in reset: status ${response.status}`);
+}

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it } from 'vitest';
+import { createTestHost, type TestHost } from './host';
+
+let host: TestHost;
+afterEach(() => host?.dispose());
+
+it('uploads file parts under their local file names, in field order', async () => {
+  let sent: [string, string][] = [];
+  host = createTestHost({
+    pages: {},
+    fetch: async (_url, init) => {
+      sent = [...(init.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
+      return new Response('{}');
+    },
+  });
+  host.files.set('_doc/head.png', new Blob(['x'], { type: 'image/png' }));
+  await host.rt.uploader.upload({
+    url: 'http://server.test/interface/my/userinfo/savephoto.aspx',
+    fields: [
+      { kind: 'data', key: 'login_token', value: 't' },
+      { kind: 'file', key: 'file', path: '_doc/head.png' },
+      { kind: 'data', key: 'ftype', value: '1' },
+    ],
+  });
+  expect(sent).toEqual([
+    ['login_token', 't'],
+    ['file', 'head.png'],
+    ['ftype', '1'],
+  ]);
+});

@@ -1,0 +1,94 @@
+import type { AppConfig } from '../../config';
+import type { AppInfo } from '../../runtime/types';
+import type { MemoryFiles } from './files';
+
+/** What the app service did, for demos and browser tests. */
+export interface AppState {
+  quit: boolean;
+  splashOpen: boolean;
+  statusBar: string | null;
+  orientation: 'landscape' | 'portrait-primary' | null;
+  /** The last addresses given to openURL, oldest first. */
+  urls: string[];
+}
+
+export const URL_LOG_SIZE = 20;
+
+/** Addresses openURL hands to the browser; anything else is only recorded. */
+export function opensInBrowser(url: string): boolean {
+  return /^(?:tel:|https?:\/\/)/i.test(url.trim());
+}
+
+export interface AppParts {
+  frame: HTMLElement;
+  /** The layer with the windows; disabled on quit. */
+  windows: HTMLElement;
+  overlays: HTMLElement;
+  statusStrip: HTMLElement | null;
+  splash: HTMLElement | null;
+}
+
+/** App information and the app-level services of the browser host. */
+export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts): { app: AppInfo; state: AppState; quitted(): boolean } {
+  const doc = parts.frame.ownerDocument;
+  const state: AppState = {
+    quit: false,
+    splashOpen: !!parts.splash && !parts.splash.hidden,
+    statusBar: null,
+    orientation: null,
+    urls: [],
+  };
+
+  const closeSplash = () => {
+    if (!parts.splash || parts.splash.hidden) return;
+    parts.splash.hidden = true;
+    state.splashOpen = false;
+  };
+
+  const app: AppInfo = {
+    appid: config.appid,
+    name: config.appName,
+    version: config.version,
+    versionCode: config.versionCode,
+    cacheSize: async () => files.size(),
+    clearCache: async () => files.clear(),
+    quit() {
+      if (state.quit) return;
+      state.quit = true;
+      closeSplash();
+      parts.windows.inert = true;
+      parts.windows.classList.add('app-quit');
+      parts.overlays.replaceChildren();
+      const overlay = doc.createElement('div');
+      overlay.className = 'quit-overlay';
+      overlay.textContent = '已退出';
+      parts.frame.appendChild(overlay);
+    },
+    openURL(url) {
+      const address = String(url);
+      state.urls.push(address);
+      if (state.urls.length > URL_LOG_SIZE) state.urls.splice(0, state.urls.length - URL_LOG_SIZE);
+      if (!opensInBrowser(address)) return;
+      const anchor = doc.createElement('a');
+      anchor.href = address.trim();
+      anchor.target = '_blank';
+      anchor.rel = 'noopener noreferrer';
+      anchor.hidden = true;
+      parts.overlays.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+    },
+    closeSplash,
+    setStatusBarBackground(colour) {
+      state.statusBar = colour;
+      if (parts.statusStrip) parts.statusStrip.style.background = colour;
+    },
+    lockOrientation(orientation) {
+      state.orientation = orientation;
+    },
+    unlockOrientation() {
+      state.orientation = null;
+    },
+  };
+  return { app, state, quitted: () => state.quit };
+}

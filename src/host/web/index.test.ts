@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configForOrigin } from '../../config';
+import { defineScreen } from '../../screen';
+import { createWebHost, type WebHost, type WebHostOptions } from './index';
+
+const config = configForOrigin('http://app.test');
+const blank = async () => ({ default: defineScreen({ page: 'A', id: 'A', create: () => ({}) }) });
+
+let frame: HTMLElement;
+let hosts: WebHost[];
+
+beforeEach(() => {
+  localStorage.clear();
+  frame = document.createElement('div');
+  document.body.appendChild(frame);
+  hosts = [];
+});
+afterEach(() => {
+  for (const h of hosts) h.dispose();
+  frame.remove();
+  document.getElementById('splash')?.remove();
+});
+
+function host(options: WebHostOptions = {}): WebHost {
+  const h = createWebHost(frame, config, { pages: { A: blank, index: blank }, search: '', splash: null, ...options });
+  hosts.push(h);
+  return h;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('browser host', () => {
+  it('keeps the page-level store and the persistent store apart, and the push id out of both', () => {
+    const h = host();
+    h.storage.setItem('login_token', 'a');
+    h.persistent.setItem('login_token', 'b');
+    const id = h.push.clientId();
+    h.storage.clear();
+    expect(h.persistent.getItem('login_token')).toBe('b');
+    h.persistent.clear();
+    expect(h.push.clientId()).toBe(id);
+    // Another start of the app finds the same push id.
+    expect(host().push.clientId()).toBe(id);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['tel:13800000000', true],
+    ['https://pay.example.test/a?b=1', true],
+    ['http://server.test/download.html', true],
+    ['javascript:alert(1)', false],
+    ['app-settings:', false],
+  ])('openURL(%s) opens a new tab: %s, and is recorded either way', (url, opens) => {
+    const h = host();
+    const opened: { href: string; target: string; rel: string }[] = [];
+    frame.addEventListener('click', (event) => {
+      const a = event.target as HTMLAnchorElement;
+      opened.push({ href: a.getAttribute('href')!, target: a.target, rel: a.rel });
+      event.preventDefault();
+    });
+    h.app.openURL(url);
+    expect(opened).toEqual(opens ? [{ href: url, target: '_blank', rel: 'noopener noreferrer' }] : []);
+    expect(h.state.urls).toEqual([url]);
+  });
+
+  it('keeps only the last 20 opened addresses', () => {
+    const h = host();
+    for (let i = 0; i < 25; i++) h.app.openURL(`app-settings:${i}`);
+    expect(h.state.urls).toHaveLength(20);
+    expect(h.state.urls[0]).toBe('app-settings:5');
+  });
+
+  it('quits into an "已退出" overlay with the windows disabled and the back key ignored', async () => {
+    const h = host();
+    h.windows.open('A', 'root');
+    h.windows.open('A', 'second');
+    await settle();
+    h.app.quit();
+    expect(frame.querySelector('.quit-overlay')?.textContent).toBe('已退出');
+    expect(h.frame.windows.inert).toBe(true);
+    h.back();
+    await settle();
+    expect(h.windows.get('second')).not.toBeNull();
+  });
+
+  it('takes the back key for a closable waiting dialog first, then for the top window', async () => {
+    const h = host();
+    h.windows.open('A', 'root');
+    h.windows.open('A', 'second');
+    await settle();
+    const waiting = h.dialogs.waiting('保存中...', { closable: true });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settle();
+    expect(waiting.isOpen()).toBe(false);
+    expect(h.windows.get('second')).not.toBeNull();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settle();
+    expect(h.windows.get('second')).toBeNull();
+    expect(h.windows.get('root')).not.toBeNull();
+  });
+
+  it.each([
+    ['', 'wifi'],
+    ['?net=none', 'none'],
+    ['?net=cell3g', 'cell3g'],
+  ])('reports the network with %j as %s, and a demo may force it', (search, type) => {
+    const h = host({ search });
+    expect(h.network.type()).toBe(type);
+    h.setNetwork('unknown');
+    expect(h.network.type()).toBe('unknown');
+  });
+
+  it('on iOS colours a status strip above the windows; on Android there is none', () => {
+    const ios = host({ search: '?os=iOS&osv=12.1' });
+    expect(ios.device.os).toEqual({ name: 'iOS', version: '12.1' });
+    ios.app.setStatusBarBackground('#ffffff');
+    expect(ios.frame.statusStrip?.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(ios.state.statusBar).toBe('#ffffff');
+    ios.dispose();
+    frame.replaceChildren();
+    frame.className = '';
+    const android = host({ search: '?os=Android&osv=9' });
+    expect(android.frame.statusStrip).toBeNull();
+    android.app.setStatusBarBackground('#000000');
+    expect(frame.querySelector('.status-strip')).toBeNull();
+  });
+
+  it('counts the stored files as its cache and clears them', async () => {
+    const h = host();
+    await h.files.write('_doc/a.jpg', new Blob(['1234']));
+    await h.files.write('_downloads/b.jpg', new Blob(['56']));
+    await expect(h.app.cacheSize()).resolves.toBe(6);
+    await h.app.clearCache();
+    await expect(h.app.cacheSize()).resolves.toBe(0);
+  });
+
+  it('closes the splash when asked', () => {
+    const splash = document.createElement('div');
+    splash.id = 'splash';
+    document.body.appendChild(splash);
+    const h = host({ splash });
+    expect(h.state.splashOpen).toBe(true);
+    h.app.closeSplash();
+    expect(splash.hidden).toBe(true);
+    expect(h.state.splashOpen).toBe(false);
+  });
+
+  it('shows a local notice as a banner whose tap hands its payload to the click listeners', () => {
+    const h = host();
+    const clicks: unknown[] = [];
+    const off = h.push.on('click', (m) => clicks.push(m));
+    h.push.createLocal('<b>新的回复</b>', { type: 1, id: 9 }, { title: '圈子' });
+    const banner = frame.querySelector<HTMLElement>('.push-banner')!;
+    expect(banner.querySelector('b')).toBeNull();
+    expect(banner.textContent).toContain('<b>新的回复</b>');
+    banner.click();
+    expect(clicks).toEqual([{ title: '圈子', content: '<b>新的回复</b>', payload: { type: 1, id: 9 } }]);
+    expect(frame.querySelector('.push-banner')).toBeNull();
+    off();
+    h.push.createLocal('again', {});
+    frame.querySelector<HTMLElement>('.push-banner')!.click();
+    expect(clicks).toHaveLength(1);
+  });
+
+  it('lists the two payment channels and ends a payment as cancelled', async () => {
+    const h = host();
+    expect((await h.payment.channels()).map((c) => c.id)).toEqual(['alipay', 'wxpay']);
+    await expect(h.payment.request('alipay', 'pay-data')).resolves.toMatchObject({ ok: false });
+  });
+});
+
+describe('share sheet of the demo', () => {
+  it.each([
+    ['微信好友', { serviceId: 'weixin', scene: 'WXSceneSession' }],
+    ['微信朋友圈', { serviceId: 'weixin', scene: 'WXSceneTimeline' }],
+    ['QQ', { serviceId: 'qq', scene: undefined }],
+    ['取消', null],
+  ])('answers a tap on %s with %j', async (label, chosen) => {
+    const h = host();
+    const answer = h.share.choose({ services: await h.share.services() });
+    const button = [...frame.querySelectorAll<HTMLButtonElement>('.dlg-sheet-button')].find((b) => b.textContent === label)!;
+    button.click();
+    await expect(answer).resolves.toEqual(chosen);
+  });
+});

@@ -1,0 +1,212 @@
+import type { AppConfig } from '../../config';
+import { pages as appPages, type PageLoader } from '../../pages';
+import type { Natives, NetworkType } from '../../runtime/types';
+import { screenMounter } from '../core/app';
+import { realScheduler } from '../core/scheduler';
+import { WindowManager, type WindowEvent } from '../core/windows';
+import { createDemoCapture } from '../demo/capture';
+import { createDemoMaps, positionOverride } from '../demo/maps';
+import { createDemoPayment } from '../demo/payment';
+import { createDemoPush } from '../demo/push';
+import { createDemoShare, type ShareLogEntry } from '../demo/share';
+import { animateWindow } from './animate';
+import { createApp, type AppState } from './app';
+import { createCamera } from './camera';
+import { createDialogs } from './dialogs';
+import { networkOverride, networkTypeOf, osOf, type ConnectionLike } from './environment';
+import { MemoryFiles } from './files';
+import { createHttp, type FetchLike } from './http';
+import { createPictures } from './pictures';
+import { PrefixedStore, storePrefixes } from './stores';
+import { createDownloader, createUploader } from './transfer';
+import { createVideo } from './video';
+
+export interface WebHostOptions {
+  pages?: Record<string, PageLoader>;
+  /** The address query the host reads its overrides from (`?net=none&os=iOS&osv=12.1&pos=lng,lat`). */
+  search?: string;
+  fetch?: FetchLike;
+  storage?: Storage;
+  /** The splash overlay shown from index.html; closed by closeSplash or soon after the page has loaded. */
+  splash?: HTMLElement | null;
+  /** Take the back key from Escape and the browser's back button (default true). */
+  backKeys?: boolean;
+}
+
+/** What the browser host did, for demos and the browser tests (`window.__talvora` with `?debug=1`). */
+export interface WebHostLog {
+  windows: WindowEvent[];
+  console: string[];
+  shares: ShareLogEntry[];
+  routes: string[];
+  errors: { id: string; error: string }[];
+}
+
+export type WebHost = ReturnType<typeof createWebHost>;
+
+const LOG_SIZE = 200;
+/** The splash stays at most this long after the page has loaded when nobody closes it. */
+export const SPLASH_FALLBACK_MS = 3000;
+
+function bounded<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > LOG_SIZE) list.splice(0, list.length - LOG_SIZE);
+}
+
+/**
+ * The browser host: the runtime's native services on browser APIs, with the
+ * shared window manager laying the windows out in `container`, the phone
+ * frame. Builds the frame's layers: an iOS status strip, the windows, the
+ * overlays (dialogs, banners, file choosers).
+ */
+export function createWebHost(container: HTMLElement, config: AppConfig, options: WebHostOptions = {}) {
+  const doc = container.ownerDocument;
+  const view = doc.defaultView!;
+  const query = new URLSearchParams(options.search ?? view.location.search);
+  const fetcher: FetchLike = options.fetch ?? ((input, init) => view.fetch(input, init));
+  const localStorage = options.storage ?? view.localStorage;
+  const prefixes = storePrefixes(config.appid);
+  const os = osOf(view.navigator.userAgent, query);
+
+  container.classList.add('phone', os.name === 'iOS' ? 'os-ios' : 'os-android');
+  const statusStrip = os.name === 'iOS' ? doc.createElement('div') : null;
+  if (statusStrip) {
+    statusStrip.className = 'status-strip';
+    container.appendChild(statusStrip);
+  }
+  const windowLayer = doc.createElement('div');
+  windowLayer.className = 'win-layer';
+  const overlays = doc.createElement('div');
+  overlays.className = 'overlay-layer';
+  container.append(windowLayer, overlays);
+
+  const log: WebHostLog = { windows: [], console: [], shares: [], routes: [], errors: [] };
+  const dialogs = createDialogs(overlays);
+  const files = new MemoryFiles();
+  const splash = options.splash === undefined ? doc.getElementById('splash') : options.splash;
+  const { app, state } = createApp(config, files, { frame: container, windows: windowLayer, overlays, statusStrip, splash });
+
+  let forcedNetwork: NetworkType | null = networkOverride(query.get('net'));
+  const navigatorWithConnection = view.navigator as Navigator & { connection?: ConnectionLike };
+
+  let natives!: Natives;
+  const windows = new WindowManager({
+    container: windowLayer,
+    scheduler: realScheduler,
+    mount: screenMounter({
+      pages: options.pages ?? appPages,
+      natives: () => natives,
+      config,
+      onError: (id, error) => {
+        bounded(log.errors, { id, error: String(error) });
+        console.error(`[window ${id}]`, error);
+      },
+    }),
+    animate: animateWindow,
+    beforeBack: () => state.quit || dialogs.beforeBack(),
+    onEvent: (event) => {
+      bounded(log.windows, event);
+      if (event.kind === 'error') {
+        bounded(log.errors, { id: event.id, error: String(event.error) });
+        console.error(`[window ${event.id}]`, event.error);
+      }
+    },
+  });
+
+  const push = createDemoPush({ layer: overlays, storage: localStorage, key: `${prefixes.host}push.clientId` });
+
+  natives = {
+    windows,
+    dialogs,
+    storage: new PrefixedStore(localStorage, prefixes.storage),
+    persistent: new PrefixedStore(localStorage, prefixes.persistent),
+    network: { type: () => forcedNetwork ?? networkTypeOf(view.navigator.onLine, navigatorWithConnection.connection) },
+    device: {
+      os,
+      get screen() {
+        const width = container.clientWidth || view.innerWidth;
+        const height = container.clientHeight || view.innerHeight;
+        return { width, height };
+      },
+    },
+    app,
+    http: createHttp(fetcher, config.requestTimeoutMs),
+    files,
+    camera: createCamera({ host: overlays, files }),
+    uploader: createUploader({ fetch: fetcher, files, log: (line) => natives.console.log(line) }),
+    downloader: createDownloader({ fetch: fetcher, files }),
+    pictures: createPictures({ files, fetch: fetcher, document: doc }),
+    payment: createDemoPayment(),
+    share: createDemoShare(dialogs, log.shares),
+    push,
+    maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes }),
+    video: createVideo(),
+    capture: createDemoCapture(),
+    console: {
+      log(line) {
+        bounded(log.console, String(line));
+        console.log(String(line));
+      },
+    },
+    now: () => Date.now(),
+  } satisfies Natives;
+
+  const cleanups: (() => void)[] = [];
+  const listen = (target: EventTarget, type: string, listener: (event: Event) => void) => {
+    target.addEventListener(type, listener);
+    cleanups.push(() => target.removeEventListener(type, listener));
+  };
+
+  // The app goes to the background and comes back with the page.
+  listen(doc, 'visibilitychange', () => (doc.visibilityState === 'hidden' ? windows.pause() : windows.resume()));
+
+  if (options.backKeys ?? true) {
+    // Escape and the browser's back button are the system back key. One history
+    // entry of our own stays on top so that going back never leaves the app.
+    listen(doc, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Escape') windows.backKey('key');
+    });
+    view.history.pushState({ talvoraBack: true }, '');
+    listen(view, 'popstate', () => {
+      if (state.quit) return;
+      view.history.pushState({ talvoraBack: true }, '');
+      windows.backKey('key');
+    });
+  }
+
+  if (splash && !splash.hidden) {
+    const fallback = () => {
+      const timer = setTimeout(() => app.closeSplash(), SPLASH_FALLBACK_MS);
+      cleanups.push(() => clearTimeout(timer));
+    };
+    if (doc.readyState === 'complete') fallback();
+    else listen(view, 'load', fallback);
+  }
+
+  return {
+    ...natives,
+    windows,
+    push,
+    files,
+    /** The frame's layers. */
+    frame: { container, windows: windowLayer, overlays, statusStrip },
+    log,
+    state: state as Readonly<AppState>,
+    /** The system back key. */
+    back: () => windows.backKey('key'),
+    /** Forces the network type for demos; null goes back to what the browser reports. */
+    setNetwork(type: NetworkType | null) {
+      forcedNetwork = type;
+    },
+    /** Opens the root window: page "index" under the app's id. */
+    start() {
+      return windows.open('index', config.appid);
+    },
+    dispose() {
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      for (const w of windows.all()) w.close();
+      push.clear();
+      files.clear();
+    },
+  };
+}
