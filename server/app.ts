@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { commonRoutes } from './routes/common';
+import { loginRoutes } from './routes/login';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -12,10 +13,15 @@ export interface StandInOptions {
   scenario?: string;
   /** Called with lines worth printing (the SMS code, ...). */
   print?: (line: string) => void;
+  /** The server's clock (ms); tests may fix it. */
+  now?: () => number;
 }
 
 /** Route families under /interface/; each family module adds its own. */
-const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [['/interface/common', commonRoutes]];
+const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/interface/common', commonRoutes],
+  ['/interface/login', loginRoutes],
+];
 
 function isLoopback(c: Context): boolean {
   try {
@@ -31,7 +37,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The stand-in member server: /interface/ routes, the media store and the control endpoints. */
 export function createStandIn(options: StandInOptions = {}) {
-  const opts: Required<StandInOptions> = { mode: options.mode ?? 'test', scenario: options.scenario ?? 'default', print: options.print ?? (() => undefined) };
+  const opts: Required<StandInOptions> = {
+    mode: options.mode ?? 'test',
+    scenario: options.scenario ?? 'default',
+    print: options.print ?? (() => undefined),
+    now: options.now ?? (() => Date.now()),
+  };
   const store = new Store(opts.scenario);
   const app = new Hono();
 

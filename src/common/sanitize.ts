@@ -1,0 +1,94 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { html, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { CStr } from './convert';
+
+/**
+ * The rich-text sanitiser: every piece of server mark-up (course and product
+ * introductions, merchant messages, news bodies) passes here before it is
+ * shown or loaded into an editor. It keeps an allow-list of plain formatting
+ * elements and attributes, and puts every src and href through `safeUrl`.
+ * This module is the only place in the client that turns text into mark-up.
+ */
+
+const ALLOWED_TAGS = [
+  'p', 'div', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'strong', 'b', 'em', 'i', 'u', 'span',
+  'img', 'a', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+const URL_ATTRS = new Set(['src', 'href']);
+
+/** Raster pictures only: an SVG data address can carry script. */
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i;
+
+/**
+ * The one address check for server-given src and href: http(s), a server-relative
+ * path ("/up/a.jpg", but not "//host" or "/\host") or a raster data:image. Gives
+ * the address, trimmed, or "" when it is refused.
+ */
+export function safeUrl(url: unknown): string {
+  const text = CStr(url).trim();
+  if (text === '' || /[\u0000-\u001f\u007f]/.test(text)) return '';
+  if (/^https?:\/\/[^\s/\\]/i.test(text)) return text;
+  if (/^\/(?![/\\])/.test(text)) return text;
+  if (DATA_IMAGE.test(text)) return text;
+  return '';
+}
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  KEEP_CONTENT: true,
+  // Whole subtrees of these go, text included.
+  FORBID_CONTENTS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'math', 'template', 'noscript', 'textarea', 'select', 'title'],
+};
+
+const purifiers = new WeakMap<object, DOMPurify>();
+
+function purifierFor(given: Window | null | undefined): DOMPurify | null {
+  const view = given === undefined ? defaultView() : given;
+  if (!view || !view.document) return null;
+  let purifier = purifiers.get(view);
+  if (!purifier) {
+    purifier = createDOMPurify(view as unknown as Parameters<typeof createDOMPurify>[0]);
+    if (!purifier.isSupported) return null;
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (URL_ATTRS.has(data.attrName)) {
+        const url = safeUrl(data.attrValue);
+        if (url === '') data.keepAttr = false;
+        else data.attrValue = url;
+      }
+    });
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    });
+    purifiers.set(view, purifier);
+  }
+  return purifier;
+}
+
+function defaultView(): Window | undefined {
+  return typeof window === 'undefined' ? undefined : window;
+}
+
+/** The rich text as a safe HTML string, sanitised in `view` (the page's window by default). Without a DOM, nothing passes (""). */
+export function sanitizeRich(markup: unknown, view?: Window | null): string {
+  const purifier = purifierFor(view);
+  if (!purifier) return '';
+  return purifier.sanitize(CStr(markup), { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** The rich text as a safe fragment of `view`'s document, for editors that work on nodes. */
+export function sanitizeRichFragment(markup: unknown, view?: Window | null): DocumentFragment | null {
+  const purifier = purifierFor(view);
+  if (!purifier) return null;
+  return purifier.sanitize(CStr(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+}
+
+/** The rich text as a lit template, for views: sanitised first, then inserted. */
+export function richText(markup: unknown): TemplateResult {
+  return html`${unsafeHTML(sanitizeRich(markup))}`;
+}
