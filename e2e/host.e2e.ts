@@ -49,7 +49,7 @@ describe('browser host services in Chromium', () => {
     expect(reply.status).toBeGreaterThan(0);
     const logged = (await standInLog()).find((r) => r.path === '/interface/common/upload-order-check.aspx')!;
     expect(logged.fields).toEqual([
-      { name: 'login_token', value: 'tok' },
+      { name: 'login_token', value: '…tok' },
       { name: 'login_userid', value: '7' },
       { name: 'pic', file: { name: 'head.jpg', type: 'image/jpeg', size: 8 } },
       // Browsers write a line break in a multipart text field as CRLF.

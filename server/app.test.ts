@@ -16,11 +16,18 @@ describe('stand-in server plumbing', () => {
     expect(store.log[0]).toMatchObject({ path: '/interface/common/infosettings.aspx', query: 'time=1' });
     expect(store.log[0]!.fields.map((f) => f.name)).toEqual(['login_token', 'login_userid', 'id']);
     expect(store.log[1]!.fields).toEqual([
-      { name: 'login_token', value: 't' },
+      { name: 'login_token', value: '…t' },
       { name: 'login_userid', value: '1' },
       { name: 'ftype', value: '0' },
       { name: 'headerImg', file: { name: 'a.jpg', type: 'image/jpeg', size: 3 } },
     ]);
+  });
+
+  it('keeps no whole token in the log', async () => {
+    const { app, store } = createStandIn();
+    await app.request('/interface/common/infosettings.aspx', post({ login_token: 'abcdef123456', login_userid: '1001', id: 1 }));
+    expect(store.log[0]!.fields[0]).toEqual({ name: 'login_token', value: '…3456' });
+    expect(JSON.stringify(store.log)).not.toContain('abcdef');
   });
 
   it('answers a planned reply once, then the route again', async () => {

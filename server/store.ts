@@ -24,6 +24,14 @@ export interface MediaItem {
   bytes: Uint8Array;
 }
 
+const SECRET_FIELDS = new Set(['login_token', 'token']);
+
+/** Tokens never enter the log whole: only their last four characters, enough to tell two apart. */
+export function redact(name: string, value: string): string {
+  if (!SECRET_FIELDS.has(name) || value === '') return value;
+  return `…${value.slice(-4)}`;
+}
+
 /** The stand-in's whole state: seeded from a scenario, reset on demand. */
 export class Store {
   members: MemberRecord[] = [];
@@ -84,7 +92,9 @@ export class Store {
       method,
       path,
       query,
-      fields: fields.map((f) => ('file' in f ? { name: f.name, file: { name: f.file.name, type: f.file.type, size: f.file.bytes.length } } : f)),
+      fields: fields.map((f) =>
+        'file' in f ? { name: f.name, file: { name: f.file.name, type: f.file.type, size: f.file.bytes.length } } : { name: f.name, value: redact(f.name, f.value) },
+      ),
     });
   }
 
