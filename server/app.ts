@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
+import { pushRelayRoutes } from './push';
 import { commonRoutes } from './routes/common';
 import { loginRoutes } from './routes/login';
 import { Store, type NextReply } from './store';
@@ -71,6 +72,9 @@ export function createStandIn(options: StandInOptions = {}) {
     return c.body(item.bytes as unknown as ArrayBuffer, 200, { 'content-type': item.type, 'cache-control': 'no-cache' });
   });
 
+  // The push service's relay: the browser host listens here for its client id.
+  app.route('/__push', pushRelayRoutes(store.push));
+
   if (opts.mode !== 'production') {
     const control = new Hono();
     control.use('*', async (c, next) => {
@@ -93,6 +97,14 @@ export function createStandIn(options: StandInOptions = {}) {
       list.push(body);
       store.nextReplies.set(body.path, list);
       return c.json({ ok: true });
+    });
+    // Sends a push notice to a push client id, as the push service would.
+    control.post('/push', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as { clientId?: unknown; notice?: unknown } | null;
+      const clientId = typeof body?.clientId === 'string' ? body.clientId : '';
+      if (clientId === '' || body?.notice === undefined) return c.json({ ok: false, message: 'clientId and notice are needed' }, 400);
+      const delivered = store.push.send(clientId, body.notice);
+      return c.json({ ok: true, delivered });
     });
     app.route('/__standin', control);
   }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Field } from './body';
 import { scenarios } from './fixtures/index';
 import type { Fixture, MemberRecord } from './fixtures/types';
+import { PushRelay } from './push';
 
 export interface LoggedRequest {
   method: string;
@@ -41,6 +42,8 @@ export class Store {
   readonly media = new Map<string, MediaItem>();
   readonly log: LoggedRequest[] = [];
   readonly nextReplies = new Map<string, NextReply[]>();
+  /** The push service's relay; its open streams outlive a reset. */
+  readonly push = new PushRelay();
   private families = new Map<string, unknown>();
   private fixture!: Fixture;
   private nextId = 5000;
@@ -59,6 +62,7 @@ export class Store {
     this.media.clear();
     this.log.length = 0;
     this.nextReplies.clear();
+    this.push.clearPending();
     this.families.clear();
     this.nextId = 5000;
   }

@@ -1,47 +1,88 @@
 import { html, render } from 'lit-html';
+import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
+import { createJsPush } from './jsPush';
+import {
+  COURSE_WINDOW,
+  TABS,
+  TAB_WINDOW_STYLE,
+  UPGRADE_PAGE,
+  UPGRADE_WINDOW,
+  courseWindowAction,
+  tabIndexOf,
+} from './tabHost';
 
-const TABS = [
-  { label: '首页', page: 'Home/home.html' },
-  { label: '学习', page: 'Study/study.html' },
-  { label: '圈子', page: 'Circle/circle.html' },
-  { label: '我的', page: 'My/my.html' },
-] as const;
-
-/** The root window: the four tab windows above the tab bar. */
+/**
+ * The root window: the four tab windows as its children above the tab bar,
+ * the push handler, the back-key exit rule and the hidden update popup.
+ */
 export default defineScreen({
   page: 'index',
   id: 'Talvora',
-  create({ win, rt }) {
+  create(ctx) {
+    const { win, rt, lib } = ctx;
+    const jsPush = createJsPush(ctx);
     let active = 0;
+
     const draw = () =>
       render(
         html`<nav class="tabbar">
-          ${TABS.map(
-            (tab, i) =>
-              html`<button class="tab-cell ${i === active ? 'active' : ''}" data-index=${i} @click=${win.handler(() => tap(i))}>
-                <span class="tab-label">${tab.label}</span>
-              </button>`,
-          )}
+          ${TABS.map((tab, i) => {
+            const on = i === active;
+            return html`<button
+              type="button"
+              class="tab-cell ${on ? 'active' : ''}"
+              data-index=${i}
+              @click=${win.handler(() => tap(i))}
+            >
+              <img class="tab-icon" src=${on ? tab.activeIcon : tab.icon} data-icon=${on ? `${tab.iconName}-active` : tab.iconName} alt="" />
+              <span class="tab-label">${tab.label}</span>
+            </button>`;
+          })}
         </nav>`,
         win.root,
       );
-    const tap = (t: number) => {
-      if (t === active) return;
-      rt.windows.get(TABS[t]!.page)?.show();
-      rt.windows.get(TABS[active]!.page)?.hide();
-      active = t;
+
+    /** The tap rule: a tap on the active cell changes nothing. */
+    const tap = (target: number) => {
+      if (target === active) return;
+      const previous = active;
+      active = target;
       draw();
+      rt.windows.get(TABS[target]!.id)?.show();
+      rt.windows.get(TABS[previous]!.id)?.hide();
+      const course = rt.windows.get(COURSE_WINDOW);
+      const action = courseWindowAction(target, rt.storage.getItem('studyTag'), {
+        exists: !!course && course.isOpen(),
+        visible: !!course && course.isVisible(),
+      });
+      if (action === 'show') course!.show();
+      else if (action === 'hide') course!.hide();
     };
+
+    win.expose({
+      display_tab_callback(which?: OpArg) {
+        const index = tabIndexOf(which);
+        if (index !== null) tap(index);
+      },
+    });
+
     return {
       start() {
         rt.app.closeSplash();
+        if (rt.device.os.name === 'iOS') rt.app.setStatusBarBackground('#FFFFFF');
+        win.self.setStyle({ popGesture: 'none' });
         TABS.forEach((tab, i) => {
-          const w = rt.windows.create(tab.page, tab.page, { top: 0, bottom: 49, popGesture: 'none' });
-          if (i === 0) w.show();
-          win.self.append(w);
+          const tabWindow = rt.windows.create(tab.id, tab.id, TAB_WINDOW_STYLE);
+          if (i === 0) tabWindow.show();
+          else tabWindow.hide();
+          win.self.append(tabWindow);
         });
         draw();
+        jsPush.init();
+        lib.quit();
+        const upgrade = rt.windows.get(UPGRADE_WINDOW) ?? rt.windows.create(UPGRADE_PAGE, UPGRADE_WINDOW, { background: 'transparent', popGesture: 'none' });
+        upgrade.hide();
       },
     };
   },

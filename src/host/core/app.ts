@@ -14,13 +14,19 @@ export function screenMounter(deps: {
   natives: () => Natives;
   config: AppConfig;
   onError: (id: string, error: unknown) => void;
+  /** Told of a window whose page is not in the registry (a screen not built yet). */
+  onMissing?: (missing: { id: string; page: string; query: string; extras: unknown }) => void;
 }) {
   return (record: WindowRecord): void => {
     const loader = deps.pages[record.page];
     if (!loader) {
+      // A page that is not built yet: the host records the open and the window
+      // goes away again at once, so that it covers nothing and takes no operations.
       record.root.textContent = '页面不存在';
-      deps.onError(record.id, new Error(`no page "${record.page}"`));
+      if (deps.onMissing) deps.onMissing({ id: record.id, page: record.page, query: record.query, extras: record.extras });
+      else deps.onError(record.id, new Error(`no page "${record.page}"`));
       record.mounted();
+      record.handle.close();
       return;
     }
     loader().then(

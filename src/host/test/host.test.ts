@@ -29,3 +29,15 @@ it('uploads file parts under their local file names, in field order', async () =
     ['ftype', '1'],
   ]);
 });
+
+it('records a window whose page is not built and closes it again, with no error', async () => {
+  host = createTestHost({ pages: {} });
+  const handle = host.windows.open('Circle/circle_information.html', 'circle_information_html_id', { extras: { isCreate: '1_12' } });
+  await host.settle();
+  expect(host.log.opened.map((o) => [o.id, o.extras])).toEqual([['circle_information_html_id', { isCreate: '1_12' }]]);
+  expect(host.log.missing).toEqual([{ id: 'circle_information_html_id', page: 'Circle/circle_information', query: '', extras: { isCreate: '1_12' } }]);
+  expect(handle.isOpen()).toBe(false);
+  expect(host.windows.get('circle_information_html_id')).toBeNull();
+  expect(host.container.querySelector('[data-win]')).toBeNull();
+  expect(host.log.errors).toEqual([]);
+});

@@ -67,6 +67,8 @@ export interface HostLog {
   requests: { url: string; body: unknown }[];
   uploads: UploadRequest[];
   opened: { id: string; page: string; query: string; extras: unknown; animation?: string }[];
+  /** Windows opened on a page that is not in the registry (closed again at once). */
+  missing: { id: string; page: string; query: string; extras: unknown }[];
   ops: { id: string; operation: string; args: unknown[] }[];
   urls: string[];
   console: string[];
@@ -74,7 +76,7 @@ export interface HostLog {
   errors: unknown[];
   shares: { serviceId: string; message: ShareMessage }[];
   payments: { channelId: string; payData: unknown }[];
-  localNotices: { content: string; payload: unknown; title?: string }[];
+  localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
 }
@@ -99,6 +101,7 @@ export class TestHost {
     requests: [],
     uploads: [],
     opened: [],
+    missing: [],
     ops: [],
     urls: [],
     console: [],
@@ -155,14 +158,22 @@ export class TestHost {
     this.container.className = 'app-frame';
     document.body.appendChild(this.container);
     const host = this;
+    const track = <T>(p: Promise<T>): Promise<T> => {
+      this.inflight++;
+      return p.finally(() => this.inflight--);
+    };
+    // Loading a screen module counts as work in flight, so `settle` waits for it.
+    const pages: Record<string, PageLoader> = {};
+    for (const [page, loader] of Object.entries(options.pages ?? appPages)) pages[page] = () => track(loader());
     this.windows = new WindowManager({
       container: this.container,
       scheduler: this.clock,
       mount: screenMounter({
-        pages: options.pages ?? appPages,
+        pages,
         natives: () => this.rt,
         config: this.config,
         onError: (id, error) => this.log.errors.push({ id, error }),
+        onMissing: (missing) => this.log.missing.push(missing),
       }),
       beforeBack: () => {
         const open = this.dialogs.waiting.find((w) => w.handle.isOpen());
@@ -179,10 +190,6 @@ export class TestHost {
         if (event.kind === 'error') this.log.errors.push(event);
       },
     });
-    const track = <T>(p: Promise<T>): Promise<T> => {
-      this.inflight++;
-      return p.finally(() => this.inflight--);
-    };
     this.rt = {
       windows: this.windows,
       dialogs: {
@@ -319,7 +326,7 @@ export class TestHost {
           this.pushListeners[event].add(listener);
           return () => this.pushListeners[event].delete(listener);
         },
-        createLocal: (content, payload, options) => void this.log.localNotices.push({ content, payload, title: options?.title }),
+        createLocal: (content, payload, options) => void this.log.localNotices.push({ content, payload, title: options?.title, cover: options?.cover }),
         clear: () => undefined,
       },
       maps: {

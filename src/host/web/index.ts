@@ -7,7 +7,7 @@ import { WindowManager, type WindowEvent } from '../core/windows';
 import { createDemoCapture } from '../demo/capture';
 import { createDemoMaps, positionOverride } from '../demo/maps';
 import { createDemoPayment } from '../demo/payment';
-import { createDemoPush } from '../demo/push';
+import { createDemoPush, eventSourceRelay } from '../demo/push';
 import { createDemoShare, type ShareLogEntry } from '../demo/share';
 import { animateWindow } from './animate';
 import { createApp, type AppState } from './app';
@@ -31,6 +31,8 @@ export interface WebHostOptions {
   splash?: HTMLElement | null;
   /** Take the back key from Escape and the browser's back button (default true). */
   backKeys?: boolean;
+  /** The push relay's event stream; the stand-in's `/__push/events` by default, null for none. */
+  pushRelay?: string | null;
 }
 
 /** What the browser host did, for demos and the browser tests (`window.__talvora` with `?debug=1`). */
@@ -40,6 +42,8 @@ export interface WebHostLog {
   shares: ShareLogEntry[];
   routes: string[];
   errors: { id: string; error: string }[];
+  /** Windows opened on a page that is not built yet (closed again at once). */
+  missing: { id: string; page: string; query: string; extras: unknown }[];
 }
 
 export type WebHost = ReturnType<typeof createWebHost>;
@@ -80,7 +84,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   overlays.className = 'overlay-layer';
   container.append(windowLayer, overlays);
 
-  const log: WebHostLog = { windows: [], console: [], shares: [], routes: [], errors: [] };
+  const log: WebHostLog = { windows: [], console: [], shares: [], routes: [], errors: [], missing: [] };
   const dialogs = createDialogs(overlays);
   const files = new MemoryFiles();
   const splash = options.splash === undefined ? doc.getElementById('splash') : options.splash;
@@ -101,6 +105,10 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
         bounded(log.errors, { id, error: String(error) });
         console.error(`[window ${id}]`, error);
       },
+      onMissing: (missing) => {
+        bounded(log.missing, missing);
+        console.info(`[window ${missing.id}] page "${missing.page}" is not built yet`);
+      },
     }),
     animate: animateWindow,
     beforeBack: () => state.quit || dialogs.beforeBack(),
@@ -113,7 +121,14 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     },
   });
 
-  const push = createDemoPush({ layer: overlays, storage: localStorage, key: `${prefixes.host}push.clientId` });
+  const relayURL = options.pushRelay === undefined ? `${config.serverURL.replace(/\/+$/, '')}/__push/events` : options.pushRelay;
+  const push = createDemoPush({
+    layer: overlays,
+    storage: localStorage,
+    key: `${prefixes.host}push.clientId`,
+    os: os.name,
+    relay: relayURL && typeof view.EventSource === 'function' ? eventSourceRelay(relayURL, view.EventSource) : undefined,
+  });
 
   natives = {
     windows,
@@ -206,6 +221,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       for (const cleanup of cleanups.splice(0)) cleanup();
       for (const w of windows.all()) w.close();
       push.clear();
+      push.disconnect();
       files.clear();
     },
   };
