@@ -3,8 +3,11 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
+import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { loginRoutes } from './routes/login';
+import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -16,12 +19,17 @@ export interface StandInOptions {
   print?: (line: string) => void;
   /** The server's clock (ms); tests may fix it. */
   now?: () => number;
+  /** The SMS code the stand-in "sends" and accepts. */
+  smsCode?: string;
 }
 
 /** Route families under /interface/; each family module adds its own. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/interface/common', commonRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/common/sms', smsRoutes],
+  ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/apiex/getui/clientid', clientIdRoutes],
 ];
 
 function isLoopback(c: Context): boolean {
@@ -43,6 +51,7 @@ export function createStandIn(options: StandInOptions = {}) {
     scenario: options.scenario ?? 'default',
     print: options.print ?? (() => undefined),
     now: options.now ?? (() => Date.now()),
+    smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
   };
   const store = new Store(opts.scenario);
   const app = new Hono();

@@ -12,11 +12,13 @@ export interface SiteOptions {
   /** The built client; not served when missing. */
   dist: string;
   print?: (line: string) => void;
+  /** The SMS code the stand-in accepts (its default when missing). */
+  smsCode?: string;
 }
 
 /** The stand-in member server with the built client on one app. */
 export function createSite(options: SiteOptions): { app: Hono; standIn: StandIn; servesClient: boolean } {
-  const standIn = createStandIn({ mode: options.mode, print: options.print });
+  const standIn = createStandIn({ mode: options.mode, print: options.print, smsCode: options.smsCode });
   const app = new Hono();
   app.route('/', standIn.app);
   const servesClient = existsSync(options.dist);
@@ -61,7 +63,8 @@ const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToF
 if (runDirectly) {
   const mode = arg('mode', 'demo') as Mode;
   const print = (line: string) => console.log(`[stand-in] ${line}`);
-  startSite({ mode, port: Number(arg('port', '8080')), host: arg('host', '127.0.0.1'), dist: resolve(arg('dist', 'dist')), print }).then(
+  const smsCode = arg('smscode', '') || undefined;
+  startSite({ mode, port: Number(arg('port', '8080')), host: arg('host', '127.0.0.1'), dist: resolve(arg('dist', 'dist')), print, smsCode }).then(
     (site) => print(`${mode} mode; open ${site.url}/`),
     (error) => {
       console.error(`[stand-in] could not start: ${String(error)}`);

@@ -83,6 +83,11 @@ export class Store {
     return token;
   }
 
+  /** Ends every login of a member (after a new password). */
+  revokeTokens(memberId: number): void {
+    for (const [token, id] of this.tokens) if (id === memberId) this.tokens.delete(token);
+  }
+
   /** The member whose token this is, when the token belongs to that user id. */
   memberOf(token: string, userid: string | number): MemberRecord | null {
     if (!token) return null;

@@ -8,7 +8,11 @@ export const pages: Record<string, PageLoader> = {
   'Dev/echo': () => import('./dev/echo'),
   'Home/home': () => import('./home/home'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),
+  'My/forget_password': () => import('./shell/forget_password'),
+  'My/login': () => import('./shell/login'),
   'My/my': () => import('./shell/my'),
+  'My/revise_password': () => import('./shell/revise_password'),
+  'My/set': () => import('./shell/set'),
   'Study/study': () => import('./learning/study'),
   index: () => import('./shell/index'),
 };
