@@ -3,7 +3,10 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { commonRoutes } from './routes/common';
+import { couponRoutes } from './routes/coupons';
 import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/orders';
+import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -19,8 +22,12 @@ export interface StandInOptions {
 
 /** Route families under /interface/; each family module adds its own. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/interface/apiex/alipay', alipayRoutes],
+  ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/my/coupons', couponRoutes],
+  ['/interface/shop/order', orderRoutes],
 ];
 
 function isLoopback(c: Context): boolean {
@@ -95,6 +102,8 @@ export function createStandIn(options: StandInOptions = {}) {
       return c.json({ ok: true });
     });
     app.route('/__standin', control);
+    // The demo's payment providers: the demo channels report paid trades here.
+    app.route('/__provider', providerRoutes(store));
   }
 
   return { app, store, options: opts };
