@@ -8,6 +8,9 @@ import { commonRoutes } from './routes/common';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
+import { couponRoutes } from './routes/coupons';
+import { orderRoutes } from './routes/orders';
+import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -25,11 +28,15 @@ export interface StandInOptions {
 
 /** Route families under /interface/; each family module adds its own. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
-  ['/interface/common', commonRoutes],
-  ['/interface/login', loginRoutes],
-  ['/interface/common/sms', smsRoutes],
-  ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
+  ['/interface/apiex/weixin', weixinRoutes],
+  ['/interface/common', commonRoutes],
+  ['/interface/common/sms', smsRoutes],
+  ['/interface/login', loginRoutes],
+  ['/interface/my/coupons', couponRoutes],
+  ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/shop/order', orderRoutes],
 ];
 
 function isLoopback(c: Context): boolean {
@@ -116,6 +123,8 @@ export function createStandIn(options: StandInOptions = {}) {
       return c.json({ ok: true, delivered });
     });
     app.route('/__standin', control);
+    // The demo's payment providers: the demo channels report paid trades here.
+    app.route('/__provider', providerRoutes(store));
   }
 
   return { app, store, options: opts };

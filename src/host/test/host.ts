@@ -84,6 +84,9 @@ export interface HostLog {
 /** An answer waiting for the next dialog of its kind. */
 type Script<T> = T[];
 
+/** A scripted payment: its outcome, or a function that plays the channel (e.g. tells the stand-in's provider) and gives one. */
+export type PaymentAnswer = PayOutcome | ((channelId: string, payData: unknown) => PayOutcome | Promise<PayOutcome>);
+
 /**
  * The test host: the real window manager with natives that the test drives and
  * records, and a fake clock. Runs under happy-dom.
@@ -122,7 +125,7 @@ export class TestHost {
     pick: [] as Script<LocalFile | null>,
     pickMultiple: [] as Script<LocalFile[]>,
     capture: [] as Script<LocalFile | null>,
-    payment: [] as Script<PayOutcome>,
+    payment: [] as Script<PaymentAnswer>,
     share: [] as Script<{ serviceId: string; scene?: string } | null>,
   };
   /** Confirms not answered yet resolve when the test calls `answerConfirm`. */
@@ -307,7 +310,8 @@ export class TestHost {
         channels: () => Promise.resolve(this.payChannels.map((c) => ({ ...c, installService: () => undefined }))),
         request: (channelId, payData) => {
           this.log.payments.push({ channelId, payData });
-          return Promise.resolve(this.answers.payment.shift() ?? { ok: false, code: -2, message: '用户取消' });
+          const answer = this.answers.payment.shift() ?? { ok: false, code: -2, message: '用户取消' };
+          return track(Promise.resolve(typeof answer === 'function' ? answer(channelId, payData) : answer));
         },
       },
       share: {

@@ -111,7 +111,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       },
     }),
     animate: animateWindow,
-    beforeBack: () => state.quit || dialogs.beforeBack(),
+    beforeBack: () => state.quit || dialogs.beforeBack() || payment.beforeBack(),
     onEvent: (event) => {
       bounded(log.windows, event);
       if (event.kind === 'error') {
@@ -121,6 +121,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     },
   });
 
+  const payment = createDemoPayment({ layer: overlays, fetch: fetcher, serverURL: config.serverURL });
   const relayURL = options.pushRelay === undefined ? `${config.serverURL.replace(/\/+$/, '')}/__push/events` : options.pushRelay;
   const push = createDemoPush({
     layer: overlays,
@@ -151,7 +152,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     uploader: createUploader({ fetch: fetcher, files, log: (line) => natives.console.log(line) }),
     downloader: createDownloader({ fetch: fetcher, files }),
     pictures: createPictures({ files, fetch: fetcher, document: doc }),
-    payment: createDemoPayment(),
+    payment,
     share: createDemoShare(dialogs, log.shares),
     push,
     maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes }),
@@ -209,6 +210,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     state: state as Readonly<AppState>,
     /** The system back key. */
     back: () => windows.backKey('key'),
+    /** Marks a demo payment channel ("alipay", "wxpay") as installed or not. */
+    setPayInstalled: (channelId: string, installed: boolean) => payment.setInstalled(channelId, installed),
     /** Forces the network type for demos; null goes back to what the browser reports. */
     setNetwork(type: NetworkType | null) {
       forcedNetwork = type;

@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import type { StandInOptions } from '../app';
+import { NOT_SIGNED_IN, currentMember } from '../auth';
+import { int } from '../body';
+import { refuse, ok } from '../envelope';
+import type { CouponSeed } from '../fixtures/commerce';
+import { yuan } from '../money';
+import type { Store } from '../store';
+
+export interface CouponState {
+  coupons: CouponSeed[];
+}
+
+/** The members' coupons (shared with the order routes, which check and use them). */
+export function couponState(store: Store): CouponState {
+  return store.family<CouponState>('coupons', (seed) => ({ coupons: (seed as CouponState | undefined)?.coupons ?? [] }));
+}
+
+/** Whether the coupon's last day is not over at `now`. */
+export function notExpired(coupon: CouponSeed, now: number): boolean {
+  const end = new Date(coupon.expiredate).getTime();
+  return Number.isFinite(end) && end >= now;
+}
+
+/** A coupon the member may use now: not used by a paid order, not expired. */
+export function usableNow(coupon: CouponSeed, now: number): boolean {
+  return coupon.usedBy === 0 && notExpired(coupon, now);
+}
+
+/** A coupon as the client reads it (`CouponRecord`): course and VIP values in yuan, goods values in points. */
+export function couponRecord(coupon: CouponSeed) {
+  return {
+    id: coupon.id,
+    ftype: coupon.ftype,
+    classid: coupon.classid,
+    productid: coupon.productid,
+    fname: coupon.fname,
+    fimage: coupon.fimage,
+    amount: coupon.ftype === 3 ? coupon.value : yuan(coupon.value),
+    expiredate: coupon.expiredate,
+  };
+}
+
+/**
+ * /interface/my/coupons/: the signed-in member's coupons. `canuse` 1 lists the
+ * coupons usable now, 0 those not used yet; `ftype` a kind, 0 every kind.
+ */
+export function couponRoutes(store: Store, options: Required<StandInOptions>) {
+  const r = new Hono();
+
+  r.post('/list.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    const kind = int(c, 'ftype');
+    const onlyUsable = int(c, 'canuse') === 1;
+    const now = options.now();
+    const list = couponState(store)
+      .coupons.filter((coupon) => coupon.memberId === member.id)
+      .filter((coupon) => kind === 0 || coupon.ftype === kind)
+      .filter((coupon) => (onlyUsable ? usableNow(coupon, now) : coupon.usedBy === 0))
+      .map(couponRecord);
+    return ok(c, list);
+  });
+
+  return r;
+}

@@ -1,0 +1,371 @@
+import type { WinContext } from '../runtime/screen';
+import type { Natives } from '../runtime/types';
+
+/**
+ * Pull-to-refresh for a list that scrolls by moving its content: a drag on
+ * the touch area moves the target vertically between a lower bound (≤ 0) and
+ * 0; a pull beyond `DH` starts a "down" refresh, a push that brings the end
+ * notice into sight starts an "up" load. The gestures run on pointer events.
+ */
+
+export interface PullDownOptions {
+  callback?: () => void;
+  auto?: boolean;
+  contentreinit?: string;
+  contentover?: string;
+  contentrefresh?: string;
+  DH?: number;
+}
+
+export interface PullUpOptions {
+  callback?: () => void;
+  contentreinit?: string;
+  contentrefresh?: string;
+  contentnomore?: string;
+  UH?: number;
+}
+
+export interface PullRefreshOptions {
+  /** The list whose height is measured. */
+  container?: HTMLElement | string | null;
+  /** The touch area; its visible height is the window onto the list. */
+  wrapper?: HTMLElement | string | null;
+  /** The element that moves. */
+  target?: HTMLElement | string | null;
+  down?: PullDownOptions;
+  up?: PullUpOptions;
+}
+
+export const CONFIG_ERROR = '刷新加载参数配置错误！';
+export const DOM_ERROR = '触摸dom或运动dom错误！';
+
+const DOWN_DEFAULTS = { contentreinit: '下拉刷新...', contentover: '释放立即刷新', contentrefresh: '努力加载中...', DH: 50 };
+const UP_DEFAULTS = { contentreinit: '上拉加载更多...', contentrefresh: '努力加载中...', contentnomore: '没有更多数据了', UH: 80 };
+
+/** How far below the lower bound the content follows a finger, and at most how far. */
+export const BOTTOM_FACTOR = 0.5;
+export const BOTTOM_MAX = 200;
+/** How long an animated move takes. */
+export const MOVE_MS = 300;
+
+const hasHeight = (h: number | undefined | null): h is number => typeof h === 'number' && Number.isFinite(h) && h !== 0;
+
+/** The lower bound after `resetmin`: W − C − UH when that is below 0, else 0. */
+export function resetMinBound(W: number, C: number, UH: number): number {
+  const bound = W - C - UH;
+  return bound < 0 ? bound : 0;
+}
+
+/** The lower bound after `plusminheight(h)`: 0 when W − (C + h) is above 0, else W − (C + h) − UH. */
+export function plusMinBound(W: number, C: number, h: number, UH: number): number {
+  const room = W - (C + h);
+  return room > 0 ? 0 : room - UH;
+}
+
+/** The lower bound after `setminheight(h)`: 0 when W − h is above 0, else W − h − UH. */
+export function setMinBound(W: number, h: number, UH: number): number {
+  const room = W - h;
+  return room > 0 ? 0 : room - UH;
+}
+
+/** The lower bound after `minusminheight(h)`: the list got shorter by h, so the bound moves up by h, never above 0. */
+export function minusMinBound(bound: number, h: number): number {
+  return Math.min(0, bound + h);
+}
+
+/**
+ * The offset under a finger that moved `dy` from where the drag started: free
+ * between the bounds and above the top (the pull), and beyond the lower bound
+ * at half the distance and at most `BOTTOM_MAX`.
+ */
+export function dragOffset(startOffset: number, dy: number, min: number): number {
+  const raw = startOffset + dy;
+  if (raw >= min) return raw;
+  return min - Math.min(BOTTOM_MAX, (min - raw) * BOTTOM_FACTOR);
+}
+
+/** Within the bounds, as the target springs back after a drag. */
+export function clampOffset(offset: number, min: number, max = 0): number {
+  return Math.min(max, Math.max(min, offset));
+}
+
+export type PullState = '' | 'DOWN' | 'UP';
+
+export interface PullRefresh {
+  init(options?: PullRefreshOptions | null): void;
+  pulldownToRefresh(): void;
+  endPulldownToRefresh(): void;
+  pullupToRefresh(): void;
+  endPullupToRefresh(): void;
+  pullupTonomore(): void;
+  resetPullup(): void;
+  pullupTohidden(): void;
+  pullupToshow(): void;
+  scrollTop(): void;
+  scrollWithY(offset?: number | null): void;
+  resetmin(): void;
+  plusminheight(h?: number | null): void;
+  minusminheight(h?: number | null): void;
+  setminheight(h?: number | null): void;
+  /** The lower bound of the movement (≤ 0). */
+  readonly min: number;
+  /** The target's current offset. */
+  readonly offset: number;
+  /** The last action started: "DOWN", "UP", or none yet. */
+  readonly state: PullState;
+}
+
+/** The pull-to-refresh of one window. */
+export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Natives, 'console'> }): PullRefresh {
+  let down = { ...DOWN_DEFAULTS, callback: undefined as (() => void) | undefined };
+  let up = { ...UP_DEFAULTS, callback: undefined as (() => void) | undefined };
+  let container: HTMLElement | null = null;
+  let wrapper: HTMLElement | null = null;
+  let target: HTMLElement | null = null;
+  let block: { root: HTMLElement; arrow: HTMLElement; spinner: HTMLElement; hint: HTMLElement } | null = null;
+  let notice: { root: HTMLElement; spinner: HTMLElement; text: HTMLElement } | null = null;
+  let min = 0;
+  let offset = 0;
+  let state: PullState = '';
+  let refreshing = false;
+  let loading = false;
+  let drag: { pointerId: number; startY: number; startOffset: number } | null = null;
+  let settleTimer = -1;
+
+  const find = (ref: HTMLElement | string | null | undefined): HTMLElement | null => {
+    if (!ref) return null;
+    if (typeof ref !== 'string') return ref;
+    if (win.root.id === ref) return win.root;
+    return (Array.from(win.root.querySelectorAll('[id]')).find((e) => e.id === ref) as HTMLElement | undefined) ?? null;
+  };
+
+  const el = (tag: string, className: string, text?: string) => {
+    const node = win.root.ownerDocument.createElement(tag);
+    node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+
+  const moveTo = (y: number, animated: boolean) => {
+    offset = y;
+    if (!target) return;
+    win.clearTimeout(settleTimer);
+    target.style.transition = animated ? `transform ${MOVE_MS}ms ease-out` : 'none';
+    target.style.transform = `translate3d(0, ${y}px, 0)`;
+    if (animated) settleTimer = win.setTimeout(() => target && (target.style.transition = 'none'), MOVE_MS);
+  };
+
+  const showArrow = (pointingUp: boolean, hint: string) => {
+    if (!block) return;
+    block.spinner.hidden = true;
+    block.arrow.hidden = false;
+    block.arrow.classList.toggle('pull-arrow-up', pointingUp);
+    block.hint.textContent = hint;
+  };
+
+  const showRefreshing = () => {
+    if (!block) return;
+    block.arrow.hidden = true;
+    block.spinner.hidden = false;
+    block.hint.textContent = down.contentrefresh;
+  };
+
+  const setNotice = (text: string, spinning: boolean, visible = true) => {
+    if (!notice) return;
+    notice.spinner.hidden = !spinning;
+    notice.text.textContent = text;
+    notice.root.hidden = !visible;
+  };
+
+  const visibleHeight = () => wrapper?.clientHeight ?? 0;
+  const height = () => container?.offsetHeight ?? 0;
+
+  const noticeInSight = () => {
+    if (!notice || !wrapper || notice.root.hidden) return false;
+    return notice.root.getBoundingClientRect().top < wrapper.getBoundingClientRect().bottom;
+  };
+
+  const endDrag = () => {
+    if (!drag) return;
+    const id = drag.pointerId;
+    drag = null;
+    try {
+      wrapper?.releasePointerCapture?.(id);
+    } catch {
+      // not captured
+    }
+    if (offset > down.DH) {
+      api.pulldownToRefresh();
+    } else if (offset < 0 && noticeInSight()) {
+      api.pullupToRefresh();
+      moveTo(clampOffset(offset, min), true);
+    } else {
+      moveTo(clampOffset(offset, min), true);
+    }
+  };
+
+  const onDown = (event: PointerEvent) => {
+    if (drag || refreshing || !target) return;
+    drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset };
+    target.style.transition = 'none';
+    try {
+      wrapper?.setPointerCapture?.(event.pointerId);
+    } catch {
+      // a synthetic pointer can't be captured
+    }
+  };
+
+  const onMove = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    // A finger that leaves the touch area well below its end lets go there.
+    if (event.clientY > visibleHeight() + down.DH) {
+      endDrag();
+      return;
+    }
+    moveTo(dragOffset(drag.startOffset, event.clientY - drag.startY, min), false);
+    if (offset > down.DH) showArrow(true, down.contentover);
+    else showArrow(false, down.contentreinit);
+  };
+
+  const onUp = (event: PointerEvent) => {
+    if (drag && event.pointerId === drag.pointerId) endDrag();
+  };
+
+  const endCurrent = () => {
+    if (state === 'DOWN') api.endPulldownToRefresh();
+    else if (state === 'UP') api.endPullupToRefresh();
+  };
+
+  const api: PullRefresh = {
+    get min() {
+      return min;
+    },
+    get offset() {
+      return offset;
+    },
+    get state() {
+      return state;
+    },
+
+    init(options) {
+      if (!options || !options.down || !options.up) {
+        rt.console.log(CONFIG_ERROR);
+        return;
+      }
+      down = { ...DOWN_DEFAULTS, ...definedOf(options.down), callback: options.down.callback };
+      up = { ...UP_DEFAULTS, ...definedOf(options.up), callback: options.up.callback };
+      container = find(options.container);
+      wrapper = find(options.wrapper);
+      target = find(options.target);
+      if (!target || !wrapper) {
+        rt.console.log(DOM_ERROR);
+        return;
+      }
+      const arrow = el('span', 'pull-arrow');
+      const spinner = el('span', 'pull-spinner');
+      spinner.hidden = true;
+      const hint = el('span', 'pull-hint', down.contentreinit);
+      const root = el('div', 'pull-down');
+      root.style.height = `${down.DH}px`;
+      root.append(arrow, spinner, hint);
+      target.insertBefore(root, target.firstChild);
+      block = { root, arrow, spinner, hint };
+
+      const upSpinner = el('span', 'pull-spinner');
+      upSpinner.hidden = true;
+      const upText = el('span', 'pull-up-text', up.contentreinit);
+      const upRoot = el('div', 'pull-up');
+      upRoot.append(upSpinner, upText);
+      target.appendChild(upRoot);
+      notice = { root: upRoot, spinner: upSpinner, text: upText };
+
+      target.classList.add('pull-target');
+      wrapper.classList.add('pull-wrapper');
+      wrapper.style.touchAction = 'none';
+      moveTo(0, false);
+      wrapper.addEventListener('pointerdown', win.handler(onDown));
+      wrapper.addEventListener('pointermove', win.handler(onMove));
+      wrapper.addEventListener('pointerup', win.handler(onUp));
+      wrapper.addEventListener('pointercancel', win.handler(onUp));
+      if (options.down.auto) api.pulldownToRefresh();
+    },
+
+    pulldownToRefresh() {
+      refreshing = true;
+      showRefreshing();
+      moveTo(down.DH, true);
+      state = 'DOWN';
+      setNotice(up.contentreinit, false, false);
+      loading = false;
+      down.callback?.();
+    },
+    endPulldownToRefresh() {
+      refreshing = false;
+      showArrow(false, down.contentreinit);
+      moveTo(0, true);
+      if (notice) notice.root.hidden = false;
+    },
+    pullupToRefresh() {
+      if (loading) return;
+      loading = true;
+      setNotice(up.contentrefresh, true);
+      state = 'UP';
+      up.callback?.();
+    },
+    endPullupToRefresh() {
+      loading = false;
+      setNotice(up.contentreinit, false, notice ? !notice.root.hidden : true);
+    },
+    resetPullup() {
+      loading = false;
+      setNotice(up.contentreinit, false, notice ? !notice.root.hidden : true);
+    },
+    pullupTonomore() {
+      loading = false;
+      setNotice(up.contentnomore, false, notice ? !notice.root.hidden : true);
+    },
+    pullupTohidden() {
+      loading = false;
+      if (notice) setNotice(notice.text.textContent ?? '', false, false);
+    },
+    pullupToshow() {
+      loading = false;
+      if (notice) setNotice(notice.text.textContent ?? '', false, true);
+    },
+
+    scrollTop() {
+      moveTo(0, false);
+    },
+    scrollWithY(y) {
+      moveTo(hasHeight(y) ? y : min, false);
+    },
+
+    resetmin() {
+      min = resetMinBound(visibleHeight(), height(), up.UH);
+      endCurrent();
+    },
+    plusminheight(h) {
+      if (!hasHeight(h)) return;
+      min = plusMinBound(visibleHeight(), height(), h, up.UH);
+      endCurrent();
+    },
+    minusminheight(h) {
+      if (!hasHeight(h)) return;
+      min = minusMinBound(min, h);
+      endCurrent();
+    },
+    setminheight(h) {
+      if (!hasHeight(h)) return;
+      min = setMinBound(visibleHeight(), h, up.UH);
+      endCurrent();
+    },
+  };
+  return api;
+}
+
+/** The options that were given a value, so that the defaults fill the rest. */
+function definedOf<T extends object>(options: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [key, value] of Object.entries(options)) if (value !== undefined && key !== 'callback') (out as Record<string, unknown>)[key] = value;
+  return out;
+}
