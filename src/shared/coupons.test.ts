@@ -58,6 +58,8 @@ async function counterOn(fetch: (url: string, init: RequestInit) => Response | P
           },
         }),
       }),
+      // Stands in for the coupon picker, which is a screen of its own.
+      'My/myCoupons': async () => ({ default: defineScreen({ page: 'My/myCoupons', id: COUPON_PICKER_ID, create: () => ({}) }) }),
     },
   });
   host.windows.open('Test/counter', 'counter_html_id');
