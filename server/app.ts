@@ -4,6 +4,11 @@ import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { commonRoutes } from './routes/common';
 import { loginRoutes } from './routes/login';
+import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
+import { settingsMyRoutes } from './routes/settings_my';
+import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
+import { uploadfileRoutes } from './routes/uploadfile';
+import { userinfoRoutes } from './routes/userinfo';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -21,6 +26,13 @@ export interface StandInOptions {
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/interface/common', commonRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/userinfo', userinfoRoutes],
+  ['/up', uploadedPictureRoutes],
+  ['/images/logo', logoRoutes],
+  ['/pemzo_share', sharePageRoutes],
+  ['/kf', customerServiceRoutes],
 ];
 
 function isLoopback(c: Context): boolean {

@@ -113,6 +113,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     },
   });
 
+  const share = createDemoShare(dialogs, log.shares);
   const push = createDemoPush({ layer: overlays, storage: localStorage, key: `${prefixes.host}push.clientId` });
 
   natives = {
@@ -137,7 +138,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     downloader: createDownloader({ fetch: fetcher, files }),
     pictures: createPictures({ files, fetch: fetcher, document: doc }),
     payment: createDemoPayment(),
-    share: createDemoShare(dialogs, log.shares),
+    share,
     push,
     maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes }),
     video: createVideo(),
@@ -188,6 +189,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     windows,
     push,
     files,
+    /** The share services, whose installed and authorised states the host may set. */
+    share,
     /** The frame's layers. */
     frame: { container, windows: windowLayer, overlays, statusStrip },
     log,
