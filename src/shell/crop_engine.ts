@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+import { HEAD_CROP, covers, cropBox } from './crop_box';
 
 /** The cropping component as the crop screens use it. */
 export interface CropHandle {
@@ -19,30 +20,10 @@ export interface CropSetup {
 
 export type CropEngine = (host: HTMLElement, setup: CropSetup) => Promise<CropHandle>;
 
-/**
- * The head-photo crop settings: a 1:1 box as wide as the screen that can be
- * neither moved nor resized, no guides, no grid background; dragging moves the
- * picture, which must always cover the box (the box stays within the
- * picture); EXIF orientation is not applied by the component.
- */
-export const HEAD_CROP = {
-  aspectRatio: 1,
-  boxMovable: false,
-  boxResizable: false,
-  guides: false,
-  background: false,
-  pictureMovable: true,
-} as const;
-
-/** Whether the picture's rectangle covers the box (both relative to the canvas), within half a pixel. */
-export function covers(picture: { x: number; y: number; width: number; height: number }, box: { x: number; y: number; width: number; height: number }): boolean {
-  const e = 0.5;
-  return picture.x <= box.x + e && picture.y <= box.y + e && picture.x + picture.width >= box.x + box.width - e && picture.y + picture.height >= box.y + box.height - e;
-}
-
 /** The crop on cropperjs 2: its elements drawn with the settings above. */
 export const cropperEngine: CropEngine = (host, setup) =>
   new Promise<CropHandle>((resolve, reject) => {
+    const box = cropBox(setup.width, setup.height);
     render(
       html`<cropper-canvas class="crop-canvas" style=${`width:${setup.width}px;height:${setup.height}px`} ?background=${HEAD_CROP.background}>
         <cropper-image src=${setup.src} alt="" initial-center-size="cover" ?translatable=${HEAD_CROP.pictureMovable}></cropper-image>
@@ -50,7 +31,10 @@ export const cropperEngine: CropEngine = (host, setup) =>
         <cropper-handle action="move" plain></cropper-handle>
         <cropper-selection
           aspect-ratio=${HEAD_CROP.aspectRatio}
-          initial-coverage="1"
+          x=${box.x}
+          y=${box.y}
+          width=${box.size}
+          height=${box.size}
           outlined
           ?movable=${HEAD_CROP.boxMovable}
           ?resizable=${HEAD_CROP.boxResizable}
