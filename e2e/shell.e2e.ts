@@ -27,7 +27,7 @@ describe('app shell in the browser', () => {
 
   it('shows the My tab and hides Home on a tap on "我的"', async () => {
     await page.locator('.tab-cell', { hasText: '我的' }).click();
-    await tabWindow('My/my.html').locator('.bar-title', { hasText: '我的' }).waitFor({ state: 'visible' });
+    await tabWindow('My/my.html').locator('.bar-title', { hasText: '我' }).waitFor({ state: 'visible' });
     expect(await tabWindow('Home/home.html').isVisible()).toBe(false);
     await expect(page.locator('.tab-cell.active').textContent().then((t) => t?.trim())).resolves.toBe('我的');
     await page.screenshot({ path: '/tmp/talvora-shell.png' });

@@ -11,6 +11,11 @@ import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
+import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
+import { settingsMyRoutes } from './routes/settings_my';
+import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
+import { uploadfileRoutes } from './routes/uploadfile';
+import { userinfoRoutes } from './routes/userinfo';
 import { Store, type NextReply } from './store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -26,17 +31,24 @@ export interface StandInOptions {
   smsCode?: string;
 }
 
-/** Route families under /interface/; each family module adds its own. */
+/** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/images/logo', logoRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
+  ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/kf', customerServiceRoutes],
+  ['/pemzo_share', sharePageRoutes],
+  ['/up', uploadedPictureRoutes],
 ];
 
 function isLoopback(c: Context): boolean {

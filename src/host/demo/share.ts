@@ -17,20 +17,49 @@ export function shareTargets(services: readonly ShareService[]): { title: string
   return targets;
 }
 
+/** What the host may set of a demo service: whether its app is installed, whether it is authorised, whether an authorisation is granted. */
+export interface DemoShareState {
+  installed?: boolean;
+  authorised?: boolean;
+  grantsAuthorisation?: boolean;
+}
+
+export interface DemoShare extends Share {
+  /** Sets a service's states (demos and browser tests). */
+  setService(serviceId: string, state: DemoShareState): void;
+}
+
 /**
  * The demo's share services (WeChat and QQ): no browser can reach them, so a
- * send is kept in `log` (the demo's outbox) and reported as sent.
+ * send is kept in `log` (the demo's outbox) and reported as sent. The host
+ * sets whether each app is installed and authorised; an authorisation asked
+ * for is granted unless the host said otherwise.
  */
-export function createDemoShare(dialogs: Dialogs, log: ShareLogEntry[]): Share {
+export function createDemoShare(dialogs: Dialogs, log: ShareLogEntry[]): DemoShare {
   const services: ShareService[] = [
     { id: 'weixin', description: '微信', authenticated: true, nativeClient: true },
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
+  const grants = new Map<string, boolean>();
   return {
+    setService(serviceId, state) {
+      const service = services.find((s) => s.id === serviceId);
+      if (!service) return;
+      if (state.installed !== undefined) service.nativeClient = state.installed;
+      if (state.authorised !== undefined) service.authenticated = state.authorised;
+      if (state.grantsAuthorisation !== undefined) grants.set(serviceId, state.grantsAuthorisation);
+    },
     services: async () => services.map((s) => ({ ...s })),
-    authorize: async (serviceId) => services.some((s) => s.id === serviceId),
+    async authorize(serviceId) {
+      const service = services.find((s) => s.id === serviceId);
+      if (!service) return false;
+      if (!service.authenticated && grants.get(serviceId) !== false) service.authenticated = true;
+      return service.authenticated;
+    },
     async send(serviceId, message) {
-      if (!services.some((s) => s.id === serviceId)) return { ok: false, message: '分享服务不可用' };
+      const service = services.find((s) => s.id === serviceId);
+      if (!service || !service.nativeClient) return { ok: false, message: '分享服务不可用' };
+      if (!service.authenticated) return { ok: false, message: '未授权' };
       log.push({ serviceId, message: structuredClone(message) });
       return { ok: true };
     },

@@ -130,6 +130,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     os: os.name,
     relay: relayURL && typeof view.EventSource === 'function' ? eventSourceRelay(relayURL, view.EventSource) : undefined,
   });
+  const share = createDemoShare(dialogs, log.shares);
 
   natives = {
     windows,
@@ -153,7 +154,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     downloader: createDownloader({ fetch: fetcher, files }),
     pictures: createPictures({ files, fetch: fetcher, document: doc }),
     payment,
-    share: createDemoShare(dialogs, log.shares),
+    share,
     push,
     maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes }),
     video: createVideo(),
@@ -204,6 +205,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     windows,
     push,
     files,
+    /** The share services, whose installed and authorised states the host may set. */
+    share,
     /** The frame's layers. */
     frame: { container, windows: windowLayer, overlays, statusStrip },
     log,
