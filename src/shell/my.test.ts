@@ -257,7 +257,8 @@ describe('the enterprise-link row', () => {
   });
 
   it('getGLY_State changes nothing and shows nothing on a failure', async () => {
-    const root = await openTab();
+    // The role check is not answered (404); the profile load is.
+    const root = await openTab({ fetch: canned({ '/interface/my/userinfo/myhome.aspx': ok({}) }) });
     host.windows.get(TAB)!.run('hideLinkQY', '0');
     host.windows.get(TAB)!.run('getGLY_State');
     await host.settle();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
+import { redact } from '../../server/store';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import type { CompressRequest, HttpResult, NetworkType } from '../runtime/types';
@@ -165,7 +166,7 @@ describe('the whole-file fall-back', () => {
     expect(sent!.query).toBe('');
     expect(host.log.uploads[0]!.url).toBe('http://server.test/interface/my/userinfo/savephoto.aspx');
     expect(sent!.fields.map((f) => ('file' in f ? `${f.name}:file` : `${f.name}=${f.value}`))).toEqual([
-      `login_token=${host.storage.getItem('login_token')}`,
+      `login_token=${redact('login_token', host.storage.getItem('login_token')!)}`,
       'login_userid=1001',
       'ftype=0',
       'orientation=1',
