@@ -22,6 +22,8 @@ beforeAll(async () => {
   await resetStandIn();
   session = await launch();
   page = await openApp(session);
+  // The member's roads start from the My tab.
+  await page.locator('.tab-cell', { hasText: '我的' }).click();
   // Toasts replace one another; keep each one's text.
   await page.evaluate(() => {
     window.__toasts = [];
@@ -75,6 +77,9 @@ async function logOut() {
   await win('set_html_id').locator('[data-action="logout"]').click();
   await waitClosed('set_html_id');
   expect(await storedKeys()).toEqual([]);
+  const my = win('My/my.html');
+  await expect.poll(() => my.locator('.my-out').isVisible(), { timeout: 5000 }).toBe(true);
+  expect(await my.locator('.my-name').textContent()).toBe('匿名');
 }
 
 async function expectSignedIn() {
@@ -83,6 +88,11 @@ async function expectSignedIn() {
   const state = await stored(['user_mobile', 'userNickname', 'ISVIP', 'ISBOSSID', 'isOwner', 'login_token', 'login_userid']);
   expect(state).toMatchObject({ user_mobile: PHONE, userNickname: '会员7000', ISVIP: '0', ISBOSSID: '0', isOwner: '0' });
   expect(state.login_token).toMatch(/^[0-9a-f]{32}$/);
+  // The My tab has been told and shows the member.
+  const my = win('My/my.html');
+  await expect.poll(() => my.locator('.my-in').isVisible(), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => my.locator('.my-name').textContent(), { timeout: 5000 }).toBe('会员7000');
+  expect(await my.locator('.my-out').isVisible()).toBe(false);
   return state;
 }
 
