@@ -176,6 +176,29 @@ export function sendSmsCode(ctx: { rt: Natives; lib: Lib }, path: string, phone:
   });
 }
 
+/**
+ * The code button of the account screens: checks the phone, starts the
+ * countdown (a tap during it sends nothing), moves the focus to the code field
+ * and asks for the code.
+ */
+export function requestSmsCode(
+  ctx: { rt: Natives; lib: Lib },
+  countdown: Countdown,
+  fields: { phone: HTMLInputElement; code: HTMLInputElement },
+  path: string,
+  otherStatus: string,
+): void {
+  const phone = fields.phone.value;
+  if (!isElevenChars(phone)) {
+    ctx.rt.dialogs.toast(TEXT.badPhone);
+    return;
+  }
+  if (countdown.running()) return;
+  fields.code.focus();
+  countdown.start();
+  sendSmsCode(ctx, path, phone, otherStatus);
+}
+
 export interface AccountSave {
   /** Sends one save; ignored while one is out. */
   send(path: string, data: Record<string, unknown>, onReply: (status: number, reply: ResponseEnvelope) => void): void;

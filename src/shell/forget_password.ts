@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { md5 } from '../common/index';
 import { defineScreen } from '../screen';
-import { MODIFYPWD_PATH, SMS_MODIFY_PATH, TEXT, changeOutcome, createAccountSave, createCountdown, isElevenChars, passwordLengthOk, sendSmsCode } from './account';
+import { MODIFYPWD_PATH, SMS_MODIFY_PATH, TEXT, changeOutcome, createAccountSave, createCountdown, passwordLengthOk, requestSmsCode } from './account';
 import { codeButton, field, input } from './account_view';
 import { WIN } from './session';
 
@@ -20,17 +20,7 @@ export default defineScreen({
     const countdown = createCountdown(win, () => draw());
     const field$ = (id: string) => input(win.root, id);
 
-    const getCode = () => {
-      const phone = field$('fp_phone').value;
-      if (!isElevenChars(phone)) {
-        rt.dialogs.toast(TEXT.badPhone);
-        return;
-      }
-      if (countdown.running()) return;
-      field$('fp_code').focus();
-      countdown.start();
-      sendSmsCode({ rt, lib }, smsPath, phone, TEXT.noNetwork);
-    };
+    const getCode = () => requestSmsCode({ rt, lib }, countdown, { phone: field$('fp_phone'), code: field$('fp_code') }, smsPath, TEXT.noNetwork);
 
     const resetNewPassword = (phone: string, code: string, password: string) => {
       save.send(resetPath, { mobile: phone, yzm: code, password: md5(password) }, (status, reply) => {

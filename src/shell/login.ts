@@ -11,7 +11,7 @@ import {
   createLeave,
   isElevenChars,
   passwordLengthOk,
-  sendSmsCode,
+  requestSmsCode,
   stripBlanks,
 } from './account';
 import { codeButton, field, input } from './account_view';
@@ -144,17 +144,7 @@ export default defineScreen({
       }, 10);
     };
 
-    const getCode = () => {
-      const phone = field$('reg_phone').value;
-      if (!isElevenChars(phone)) {
-        rt.dialogs.toast(TEXT.badPhone);
-        return;
-      }
-      if (countdown.running()) return;
-      field$('reg_code').focus();
-      countdown.start();
-      sendSmsCode({ rt, lib }, smsPath, phone, TEXT.commError);
-    };
+    const getCode = () => requestSmsCode({ rt, lib }, countdown, { phone: field$('reg_phone'), code: field$('reg_code') }, smsPath, TEXT.commError);
 
     const register = () => {
       const phone = field$('reg_phone').value;

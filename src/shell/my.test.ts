@@ -149,13 +149,13 @@ describe('the profile load', () => {
     ['another status', 'oops', 500, '与服务器通讯错误'],
   ] as [string, unknown, number, string][])('after %s toasts and changes nothing', async (_name, body, status, toast) => {
     const root = await openTab();
-    const before = root.innerHTML;
+    const before = root.cloneNode(true);
     const keys = { ...Object.fromEntries(host.storage.map) };
     host.fetcher = () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
     host.windows.get(TAB)!.run('refreshMyHome');
     await host.settle();
     expect(host.dialogs.toasts).toEqual([toast]);
-    expect(root.innerHTML).toBe(before);
+    expect(root.isEqualNode(before)).toBe(true);
     expect(Object.fromEntries(host.storage.map)).toEqual(keys);
   });
 });

@@ -10,9 +10,8 @@ import {
   createAccountSave,
   createCountdown,
   createLeave,
-  isElevenChars,
   passwordLengthOk,
-  sendSmsCode,
+  requestSmsCode,
 } from './account';
 import { DEFAULT_HEAD, codeButton, field, input } from './account_view';
 import { WIN, createSession } from './session';
@@ -55,17 +54,7 @@ export default defineScreen({
       else session.userLogin(phone, password, 1, cbfun, onSettled);
     };
 
-    const getCode = () => {
-      const phone = field$('rp_phone').value;
-      if (!isElevenChars(phone)) {
-        rt.dialogs.toast(TEXT.badPhone);
-        return;
-      }
-      if (countdown.running()) return;
-      field$('rp_code').focus();
-      countdown.start();
-      sendSmsCode({ rt, lib }, smsPath, phone, TEXT.noNetwork);
-    };
+    const getCode = () => requestSmsCode({ rt, lib }, countdown, { phone: field$('rp_phone'), code: field$('rp_code') }, smsPath, TEXT.noNetwork);
 
     const afterChange = (phone: string, password: string) => (status: number, reply: Parameters<typeof changeOutcome>[1]) => {
       const outcome = changeOutcome(status, reply);

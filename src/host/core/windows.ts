@@ -72,7 +72,7 @@ export class WindowRecord {
   context!: WinContext;
 
   constructor(
-    private readonly manager: WindowManager,
+    manager: WindowManager,
     readonly id: string,
     readonly page: string,
     readonly query: string,
