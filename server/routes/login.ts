@@ -4,6 +4,7 @@ import type { StandInOptions } from '../app';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { text } from '../body';
 import { ok, refuse } from '../envelope';
+import { newMember } from '../fixtures/index';
 import type { MemberRecord } from '../fixtures/types';
 import type { Store } from '../store';
 import { serverTimeText } from '../time';
@@ -76,21 +77,7 @@ export function loginRoutes(store: Store, options: Required<StandInOptions>) {
     if (store.members.some((m) => m.mobile === mobile)) return refuse(c, SMS_REFUSED.taken.errnumber, SMS_REFUSED.taken.message);
     if (!isDigest(password)) return refuse(c, ACCOUNT_REFUSED.digest.errnumber, ACCOUNT_REFUSED.digest.message);
     if (!takeSmsCode(store, options, 'register', mobile, text(c, 'yzm'))) return refuse(c, SMS_REFUSED.code.errnumber, SMS_REFUSED.code.message);
-    store.members.push({
-      id: store.newId(),
-      mobile,
-      password,
-      username: `会员${mobile.slice(-4)}`,
-      photo: '',
-      hyid: 0,
-      enterpriseid: 0,
-      isOwner: 0,
-      qym: '',
-      expire: '',
-      month: 0,
-      bossEntId: 0,
-      integral: 0,
-    });
+    store.members.push(newMember({ id: store.newId(), mobile, password, username: `会员${mobile.slice(-4)}` }));
     return ok(c);
   });
 
