@@ -122,8 +122,11 @@ export interface Dialogs {
   confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
   /** Resolves with 0 for cancel, 1.. for the buttons; as the native sheet does. */
   actionSheet(options: ActionSheetOptions): Promise<number>;
-  /** A waiting dialog; `closable` lets a tap or the back key close it. */
-  waiting(title?: string, options?: { closable?: boolean }): WaitingHandle;
+  /**
+   * A waiting dialog; `closable` lets a tap on it or the back key close it.
+   * `modal: false` leaves the screen under it usable.
+   */
+  waiting(title?: string, options?: { closable?: boolean; modal?: boolean }): WaitingHandle;
   /** Resolves with the chosen date, or null when cancelled. */
   pickDate(options?: DatePickOptions): Promise<Date | null>;
 }

@@ -142,9 +142,9 @@ describe('a course order: channel result × confirmation', () => {
     await openPaying();
     server.on(P.save, saved()).on(P.aliData, aliData()).on(P.aliLook, looked(0));
     await tapPay();
-    expect(host.dialogs.waiting.map((w) => [w.title, w.handle.isOpen()])).toEqual([
-      [SUBMITTING, false],
-      [SUBMITTING, false],
+    expect(host.dialogs.waiting.map((w) => [w.title, w.modal, w.handle.isOpen()])).toEqual([
+      [SUBMITTING, false, false],
+      [SUBMITTING, false, false],
     ]);
   });
 });

@@ -129,7 +129,7 @@ export function createPaymentClient({ win, rt, lib, radioPay }: PaymentClientDep
   };
 
   const startBusy = () => {
-    busy = rt.dialogs.waiting(SUBMITTING, { closable: true });
+    busy = rt.dialogs.waiting(SUBMITTING, { closable: true, modal: false });
   };
   const endBusy = () => {
     busy?.close();

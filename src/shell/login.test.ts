@@ -257,7 +257,7 @@ describe('the login call', () => {
 
   it('shows "登录中..." online and closes it with the reply', async () => {
     await cannedLogin({ errnumber: 10001, message: '用户名或密码错误' });
-    expect(t.host.dialogs.waiting.map((w) => [w.title, w.handle.isOpen()])).toEqual([['登录中...', false]]);
+    expect(t.host.dialogs.waiting.map((w) => [w.title, w.modal, w.handle.isOpen()])).toEqual([['登录中...', false, false]]);
     expect(t.host.dialogs.toasts).toEqual([]);
   });
 });

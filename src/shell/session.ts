@@ -123,7 +123,7 @@ export function createSession({ rt, lib }: { rt: Natives; lib: Lib }): Session {
     });
     // The call has gone out; the reply comes later on this window's queue.
     if (lib.isOffline()) rt.dialogs.toast(OFFLINE_HINT);
-    else waiting = rt.dialogs.waiting(LOGGING_IN, { closable: true });
+    else waiting = rt.dialogs.waiting(LOGGING_IN, { closable: true, modal: false });
   };
 
   return { userLogin, getGLY_State };

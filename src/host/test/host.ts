@@ -59,7 +59,7 @@ export interface DialogLog {
   alerts: { message: string; title?: string }[];
   confirms: { message: string; title?: string; buttons?: string[] }[];
   sheets: { title?: string; buttons: string[] }[];
-  waiting: { title?: string; handle: WaitingHandle }[];
+  waiting: { title?: string; modal: boolean; handle: WaitingHandle }[];
 }
 
 export interface HostLog {
@@ -210,7 +210,7 @@ export class TestHost {
           this.dialogs.sheets.push({ title: options.title, buttons: options.buttons.map((b) => b.title) });
           return Promise.resolve(this.answers.sheet.shift() ?? 0);
         },
-        waiting: (title) => {
+        waiting: (title, options) => {
           let open = true;
           const listeners: (() => void)[] = [];
           const handle: WaitingHandle = {
@@ -225,7 +225,7 @@ export class TestHost {
             },
             isOpen: () => open,
           };
-          this.dialogs.waiting.push({ title, handle });
+          this.dialogs.waiting.push({ title, modal: options?.modal !== false, handle });
           return handle;
         },
         pickDate: () => Promise.resolve(this.answers.date.shift() ?? null),

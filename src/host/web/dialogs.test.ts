@@ -108,6 +108,16 @@ describe('waiting dialog', () => {
     waiting.close();
     expect(dialogs.beforeBack()).toBe(false);
   });
+
+  it('when not modal lets the screen take taps and closes only on a tap on itself', () => {
+    const waiting = dialogs.waiting('登录中...', { closable: true, modal: false });
+    const mask = layer.querySelector('.dlg-waiting-mask') as HTMLElement;
+    expect(mask.classList.contains('dlg-nonmodal')).toBe(true);
+    mask.click();
+    expect(waiting.isOpen()).toBe(true);
+    (layer.querySelector('.dlg-waiting') as HTMLElement).click();
+    expect(waiting.isOpen()).toBe(false);
+  });
 });
 
 describe('toast', () => {

@@ -170,6 +170,8 @@ export function createDialogs(layer: HTMLElement, timers: DialogTimers = { setTi
       panel.appendChild(el('div', 'dlg-spinner'));
       if (title) panel.appendChild(el('div', 'dlg-waiting-title', title));
       mask.appendChild(panel);
+      // A non-modal dialog lets taps through to the screen; only the panel takes them.
+      if (options?.modal === false) mask.classList.add('dlg-nonmodal');
       let open = true;
       const listeners: (() => void)[] = [];
       const close = () => {
@@ -178,7 +180,7 @@ export function createDialogs(layer: HTMLElement, timers: DialogTimers = { setTi
         remove();
         for (const listener of listeners.splice(0)) listener();
       };
-      if (options?.closable) mask.addEventListener('click', close);
+      if (options?.closable) (options.modal === false ? panel : mask).addEventListener('click', close);
       // A waiting dialog that can't be closed still holds the back key.
       const remove = present(mask, () => (options?.closable ? close() : undefined));
       return {
