@@ -76,6 +76,8 @@ export interface UploadCall {
   orientation?: string | number | null;
   /** File parts, sent last: `topicPubImg`, `topicReplayImg`, `headerImg`. */
   files?: ReadonlyArray<{ key: string; path: string }>;
+  /** Give the uploader the method alone, without block size and priority (the head photo as a data URL). */
+  methodOnly?: boolean;
   callback?: ReplyCallback;
 }
 
@@ -425,7 +427,7 @@ export function createLib({ win, rt, config }: LibDeps): Lib {
       }
       for (const file of call.files ?? []) fields.push({ kind: 'file', key: file.key, path: file.path });
       win.when(
-        rt.uploader.upload({ url, method: 'POST', blocksize: 204800, priority: 100, fields }),
+        rt.uploader.upload(call.methodOnly ? { url, method: 'POST', fields } : { url, method: 'POST', blocksize: 204800, priority: 100, fields }),
         (result) => call.callback?.(...readReply(result)),
         () => call.callback?.(0, commFailure()),
       );

@@ -108,6 +108,9 @@ describe('the data-URL upload', () => {
       { kind: 'data', key: 'base64', value: DATA_URL },
       { kind: 'data', key: 'orientation', value: '1' },
     ]);
+    // The uploader is given the method alone: no block size, no priority.
+    const { fields: _fields, ...settings } = host.log.uploads[0]!;
+    expect(settings).toEqual({ url: expect.stringMatching(/\/interface\/common\/uploadfile\/base64\.aspx\?time=\d+$/), method: 'POST' });
     const photo = standIn.store.members[0]!.photo;
     expect(photo).toMatch(/^\/up\/head\/\d+\.jpg$/);
     expect(answers()).toEqual([`http://server.test${photo.replace('.jpg', '_s.jpg')}`]);

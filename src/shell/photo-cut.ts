@@ -71,6 +71,7 @@ export function photoCutScreen(engine: () => Promise<CropEngine> = loadCropper):
         checkNetwork();
         lib.upload({
           path: lib.withTime(BASE64_PATH),
+          methodOnly: true,
           fields: [
             ['ftype', '1'],
             ['keyid', CStr(rt.storage.getItem('login_userid'))],
