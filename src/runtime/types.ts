@@ -194,8 +194,8 @@ export interface CameraGallery {
   capture(options?: { filename?: string }): Promise<LocalFile | null>;
   /** Picks one picture, or null when cancelled. */
   pick(options?: { filter?: 'image' }): Promise<LocalFile | null>;
-  /** Picks up to `maximum` pictures; empty when cancelled. */
-  pickMultiple(options?: { maximum?: number; filter?: 'image' }): Promise<LocalFile[]>;
+  /** Picks up to `maximum` pictures; empty when cancelled. `onMaxed` is told when the member chose more than `maximum`. */
+  pickMultiple(options?: { maximum?: number; filter?: 'image'; onMaxed?: () => void }): Promise<LocalFile[]>;
 }
 
 export type UploadField = { kind: 'data'; key: string; value: string } | { kind: 'file'; key: string; path: string };

@@ -99,12 +99,28 @@ describe('uploadMorePhoto', () => {
     await host.tap(box.querySelector('.picker-add')!);
     await host.tap(box.querySelector('.picker-add')!);
     expect(asked).toEqual([
-      { maximum: 3, filter: 'image' },
-      { maximum: 2, filter: 'image' },
+      { maximum: 3, filter: 'image', onMaxed: expect.any(Function) },
+      { maximum: 2, filter: 'image', onMaxed: expect.any(Function) },
     ]);
     await host.tap(box.querySelector('.picker-add')!);
     expect(host.dialogs.toasts).toEqual(['最多只能选择3张图片']);
     expect(host.dialogs.sheets).toHaveLength(2);
+  });
+
+  it('alerts "最多只能选择3张图片" once when the gallery tells that more were chosen than fit', async () => {
+    const { ctx, deps } = await setup();
+    const box = ctx.win.root.appendChild(document.createElement('div'));
+    const lists: string[][] = [];
+    createUploadMorePhoto(deps).initLocalImg(box, 3, (l) => lists.push(l));
+    // A gallery that keeps only what fits, as the browser's does, and says so.
+    host.rt.camera.pickMultiple = async (o) => {
+      o?.onMaxed?.();
+      return gallery('a', 'b', 'c').slice(0, o?.maximum);
+    };
+    host.answers.sheet.push(2);
+    await host.tap(box.querySelector('.picker-add')!);
+    expect(host.dialogs.alerts).toEqual([{ message: '最多只能选择3张图片', title: undefined }]);
+    expect(lists).toEqual([['_doc/a.jpg', '_doc/b.jpg', '_doc/c.jpg']]);
   });
 
   it('deleting the first and then the one shown last leaves the one that was second', async () => {

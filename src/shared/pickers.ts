@@ -153,11 +153,18 @@ class Gathered {
       } else if (source === 'gallery') {
         const room = roomLeft(this.entries.length, limit);
         if (room === 0) return;
+        // The gallery tells when more were chosen than fit, or hands them all back.
+        let alerted = false;
+        const tooMany = () => {
+          if (alerted) return;
+          alerted = true;
+          void rt.dialogs.alert(limitText(limit));
+        };
         win.when(
-          rt.camera.pickMultiple({ maximum: room, filter: 'image' }),
+          rt.camera.pickMultiple({ maximum: room, filter: 'image', onMaxed: () => win.post(tooMany) }),
           (files: LocalFile[]) => {
             const left = roomLeft(this.entries.length, limit);
-            if (files.length > left) void rt.dialogs.alert(limitText(limit));
+            if (files.length > left) tooMany();
             this.add(
               files.map((f) => f.path),
               limit,

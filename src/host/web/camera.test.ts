@@ -44,10 +44,20 @@ describe('camera and gallery', () => {
   });
 
   it('keeps at most `maximum` of a multiple pick, in the order chosen', async () => {
-    const picked = createCamera({ host, files }).pickMultiple({ maximum: 2 });
+    let maxed = 0;
+    const picked = createCamera({ host, files }).pickMultiple({ maximum: 2, onMaxed: () => maxed++ });
     expect(answer([picture('a.jpg'), picture('bb.jpg'), picture('ccc.jpg')]).multiple).toBe(true);
     const result = await picked;
     expect(result.map((f) => f.size)).toEqual([5, 6]); // a.jpg, bb.jpg
+    expect(maxed).toBe(1);
+  });
+
+  it('does not tell onMaxed when the pictures chosen fit', async () => {
+    let maxed = 0;
+    const picked = createCamera({ host, files }).pickMultiple({ maximum: 2, onMaxed: () => maxed++ });
+    answer([picture('a.jpg'), picture('bb.jpg')]);
+    expect((await picked).map((f) => f.size)).toEqual([5, 6]);
+    expect(maxed).toBe(0);
   });
 
   it.each([

@@ -54,6 +54,7 @@ export function createCamera(deps: { host: HTMLElement; files: MemoryFiles }): C
       const chosen = await choose({ multiple: true });
       const maximum = options?.maximum !== undefined && options.maximum > 0 ? Math.floor(options.maximum) : chosen.length;
       const kept = chosen.slice(0, maximum);
+      if (kept.length < chosen.length) options?.onMaxed?.();
       const saved: LocalFile[] = [];
       for (const file of kept) saved.push(await save('gallery', file));
       return saved;
