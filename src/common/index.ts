@@ -31,6 +31,7 @@ export {
   failureText,
   isOfflineType,
   isServerOrigin,
+  isLoginSuccess,
   isSuccess,
   jsonTextList,
   readReply,

@@ -25,6 +25,7 @@ import {
   failureText,
   isOfflineType,
   isServerOrigin,
+  isLoginSuccess,
   isSuccess,
   readReply,
   withTime,
@@ -278,7 +279,7 @@ export function createLib({ win, rt, config }: LibDeps): Lib {
       const body: Record<string, unknown> = { ...(data ?? {}) };
       if ('password' in body) body.password = md5(CStr(body.password));
       send(getServerURL(LOGIN_PATH, serverURL), body, (status, reply) => {
-        if (isSuccess(status, reply) && present(CStr(reply.token)) && present(CStr(reply.userid))) {
+        if (isLoginSuccess(status, reply)) {
           // Stored before the callback: it at once makes requests that need the identity.
           rt.storage.setItem('login_token', CStr(reply.token));
           rt.storage.setItem('login_userid', CStr(reply.userid));

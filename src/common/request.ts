@@ -39,6 +39,23 @@ export function isSuccess(status: number, reply: unknown): boolean {
   return isZeroCode(r.errnumber) && r.message === 'OK';
 }
 
+/**
+ * The success of a login call: the success rule, with a token and a member id
+ * in the reply. It is both when the library stores the new identity and when
+ * the login counts as done, so neither happens without the other.
+ */
+export function isLoginSuccess(status: number, reply: unknown): boolean {
+  if (!isSuccess(status, reply)) return false;
+  const r = reply as ResponseEnvelope;
+  return isIdentityText(r.token) && isIdentityText(r.userid);
+}
+
+/** A token or member id that can be stored: a non-empty text or number, not "null" or "undefined". */
+function isIdentityText(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && value !== 'null' && value !== 'undefined';
+}
+
 /** `errnumber` 0 as a number or a numeric text; a missing or non-numeric code is not 0. */
 function isZeroCode(code: unknown): boolean {
   if (typeof code === 'number') return CLng(code) === 0;

@@ -84,6 +84,14 @@ describe('password reset', () => {
     if (toast) expect(t.host.dialogs.toasts.at(-1)).toBe(toast);
   });
 
+  it('refuses a phone with a blank at the code button, and the reset sends it exactly as typed', async () => {
+    await open('?iphone=138%200013%208000', { fetch: () => new Response('{"errnumber":10016,"message":"该手机号未注册"}', { status: 200 }) });
+    await reset('138 0013 8000', 'n3wpass', '1');
+    expect(t.host.dialogs.toasts[0]).toBe('请输入正确的手机号');
+    expect(t.sent('/interface/common/sms/modify.aspx')).toEqual([]);
+    expect(t.sent('/interface/login/modifypwd.aspx').map((r) => r.body.mobile)).toEqual(['138 0013 8000']);
+  });
+
   it('sends the phone as typed, and toasts "网络无连接,请连接网络" when the code request fails', async () => {
     await open('', { fetch: () => new Response('', { status: 502 }) });
     t.type(FP, 'fp_phone', '13800138000');

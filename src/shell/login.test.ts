@@ -230,6 +230,19 @@ describe('the login call', () => {
     expect(isOpen(LOGIN)).toBe(true);
   });
 
+  it.each([
+    ['no token', { userid: 7 }],
+    ['an empty token', { token: '', userid: 7 }],
+    ['no member id', { token: 'tk' }],
+    ['a token "null"', { token: 'null', userid: 7 }],
+  ])('counts an "OK" reply with %s as no login: nothing stored, no after-login steps', async (_name, identity) => {
+    await cannedLogin({ errnumber: 0, message: 'OK', serverTime: '2027/1/5 10:00:00', sessionInfo: info, ...identity });
+    expect(t.host.storage.keys()).toEqual([]);
+    expect(t.host.dialogs.toasts).toEqual(['与服务器通讯错误']);
+    expect(t.host.log.ops.map((o) => o.operation)).toEqual(['userLoginAction']);
+    expect(isOpen(LOGIN)).toBe(true);
+  });
+
   it('toasts the offline hint without a waiting dialog, then the failed reply', async () => {
     await cannedLogin({}, 'none');
     expect(t.host.dialogs.waiting).toEqual([]);

@@ -68,6 +68,24 @@ describe('phone change', () => {
   });
 });
 
+describe('a tap on "确定" while the login renewal is out', () => {
+  it.each([
+    ['phone', 'wTitle=%E4%BF%AE%E6%94%B9%E6%89%8B%E6%9C%BA', '13600136000', undefined, '/interface/login/change_mobile.aspx'],
+    ['password', `iphone=13800138000&wTitle=${encodeURIComponent('修改密码')}`, null, 'n3wpass', '/interface/login/modifypwd.aspx'],
+  ])('sends no second %s change', async (_mode, query, phone, password, path) => {
+    await open(query);
+    const held = t.hold('/interface/login/login.aspx');
+    await confirmWith(phone, DEFAULT_SMS_CODE, password);
+    await t.host.tap('[data-action="confirm"]', RP);
+    await t.host.settle();
+    expect(t.sent(path)).toHaveLength(1);
+    expect(t.host.dialogs.toasts).toEqual([`发送验证码至${phone ?? '13800138000'}`]);
+    held.release();
+    await t.host.advance(SLIDE_MS);
+    expect(t.host.windows.get(RP)).toBeNull();
+  });
+});
+
 describe('password change', () => {
   const query = `iphone=13800138000&wTitle=${encodeURIComponent('修改密码')}`;
 

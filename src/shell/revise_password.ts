@@ -42,10 +42,15 @@ export default defineScreen({
 
     const close = () => win.self.close('slide-out-right');
 
+    /** The login renewal after a change is out (or succeeded): "确定" sends nothing meanwhile. */
+    let renewing = false;
+
     /** After a successful renewal: leave now, close once the renewal's role check has answered. */
     const renew = (phone: string, password: string) => {
+      renewing = true;
       const cbfun = (outcome: boolean) => {
         if (outcome === true) leaving.leave();
+        else renewing = false;
       };
       const onSettled = () => {
         if (leaving.leaving) leaving.ready();
@@ -72,7 +77,7 @@ export default defineScreen({
     };
 
     const confirm = () => {
-      if (leaving.leaving) return;
+      if (renewing || leaving.leaving) return;
       const phone = field$('rp_phone').value;
       const code = field$('rp_code').value;
       if (code === '') {

@@ -1,4 +1,4 @@
-import { CLng, CStr, compareTime } from '../common/index';
+import { CLng, CStr, COMM_ERROR, compareTime, isLoginSuccess } from '../common/index';
 import type { Lib } from '../common/lib';
 import type { ResponseEnvelope } from '../common/request';
 import type { Natives } from '../runtime/types';
@@ -110,10 +110,13 @@ export function createSession({ rt, lib }: { rt: Natives; lib: Lib }): Session {
       callback: (status, reply) => {
         waiting?.close();
         // One rule for the outcome, the same by which the library stored the token.
-        const outcome = lib.isSuccess(status, reply);
+        const outcome = isLoginSuccess(status, reply);
         if (outcome) {
           for (const [key, value] of Object.entries(sessionKeys(reply))) rt.storage.setItem(key, value);
           getGLY_State(onSettled);
+        } else if (lib.isSuccess(status, reply)) {
+          // "OK" without a token or member id: nothing was stored, so no login took place.
+          toast(COMM_ERROR);
         } else if (!(status === 200 && CLng(reply.errnumber) === LOGIN_REFUSED)) {
           toast(CStr(reply.message));
         }
