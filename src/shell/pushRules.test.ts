@@ -124,6 +124,7 @@ describe('localNoticeOf', () => {
     [{ type: 5 }],
     [{ type: 5, content: '', title: '' }],
     [{ type: 5, content: null, title: null }],
+    [{ type: 5, content: { text: 'x' }, title: ['t'] }],
   ])('falls back to the default texts: %j', (payload) => {
     const notice = localNoticeOf(payload, 'Talvora');
     expect([notice.content, notice.title]).toEqual(['您有一个Talvora的通知消息！', 'Talvora']);

@@ -126,10 +126,15 @@ export function addUnread(stored: string | null, id: number | string): string {
   return JSON.stringify({ indexIdArr: ids ? unique([...ids, id]) : [id] });
 }
 
+/** A notice's text member as text; a record, a list or nothing counts as no text. */
+function noticeText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? CStr(value) : '';
+}
+
 /** The local notice an arrived notice makes on Android: its texts, or the defaults, and the payload carrying the local mark. */
 export function localNoticeOf(payload: PushPayload, appName: string): { content: string; title: string; payload: string } {
-  const content = CStr(payload.content);
-  const title = CStr(payload.title);
+  const content = noticeText(payload.content);
+  const title = noticeText(payload.title);
   return {
     content: content !== '' ? content : `您有一个${appName}的通知消息！`,
     title: title !== '' ? title : appName,
