@@ -44,6 +44,8 @@ describe('/interface/my/coupons/list.aspx', () => {
     await zhang.post('/interface/apiex/weixin/unifiedorder.aspx', { orderid });
     await postJSON(standIn, '/__provider/pay', { channel: 'wxpay', orderid });
     expect(ids(await list(zhang, 1, 2))).toEqual([]);
+    // The whole list (canuse 0) still holds the used coupon.
+    expect(ids(await list(zhang, 0, 2))).toEqual([9005]);
     expect(await zhang.post('/interface/shop/order/save.aspx', { json: sampleOrders.vip({ couponid: 9005, couponamount: 20, amount: 78 }) })).toMatchObject({ message: '优惠券不可用' });
   });
 });

@@ -43,7 +43,8 @@ export function couponRecord(coupon: CouponSeed) {
 
 /**
  * /interface/my/coupons/: the signed-in member's coupons. `canuse` 1 lists the
- * coupons usable now, 0 those not used yet; `ftype` a kind, 0 every kind.
+ * coupons usable now, 0 all of them (used and expired ones too); `ftype` a
+ * kind, 0 every kind.
  */
 export function couponRoutes(store: Store, options: Required<StandInOptions>) {
   const r = new Hono();
@@ -57,7 +58,7 @@ export function couponRoutes(store: Store, options: Required<StandInOptions>) {
     const list = couponState(store)
       .coupons.filter((coupon) => coupon.memberId === member.id)
       .filter((coupon) => kind === 0 || coupon.ftype === kind)
-      .filter((coupon) => (onlyUsable ? usableNow(coupon, now) : coupon.usedBy === 0))
+      .filter((coupon) => !onlyUsable || usableNow(coupon, now))
       .map(couponRecord);
     return ok(c, list);
   });

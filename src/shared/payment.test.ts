@@ -311,6 +311,25 @@ describe('taps, choices and time queries', () => {
     expect(requestsTo(P.save)).toHaveLength(1);
   });
 
+  it('starts nothing while the pay-data request is out: neither a tap nor pay itself', async () => {
+    const probe = await openPaying({ orderid: 4321 });
+    const release = server.hold(P.aliData, 200, aliData());
+    server.on(P.aliLook, looked('98.00'));
+    host.answers.payment.push(SUCCESS);
+    await clickPay();
+    expect(probe.client.isBusy()).toBe(true);
+    await clickPay();
+    probe.client.pay('alipay', 4321);
+    probe.client.pay('wxpay', 4321);
+    await flush();
+    expect(requestsTo(P.aliData)).toHaveLength(1);
+    release();
+    await host.settle();
+    expect(paths()).toEqual([P.aliData, P.aliLook]);
+    expect(host.log.payments).toHaveLength(1);
+    expect(probe.paid).toBe(1);
+  });
+
   it('ignores a tap while the channel or the confirmation is still out', async () => {
     const probe = await openPaying();
     server.on(P.save, saved(), saved(5002)).on(P.aliData, aliData());
