@@ -102,3 +102,26 @@ describe('the back key with dialogs open, as in the browser host', () => {
     expect(() => host.answerConfirm(1)).toThrow('no confirm is waiting');
   });
 });
+
+it('reports a screen that throws while it is built, and its window still takes operations', async () => {
+  host = createTestHost({
+    pages: {
+      'Dev/broken': async () => ({
+        default: defineScreen({
+          page: 'Dev/broken',
+          id: 'broken',
+          create() {
+            throw new Error('broken screen');
+          },
+        }),
+      }),
+    },
+  });
+  host.windows.open('Dev/broken', 'broken');
+  await host.settle();
+  host.windows.runIn('broken', 'showData', 'x');
+  await host.settle();
+  expect(host.log.errors).toEqual([{ id: 'broken', error: new Error('broken screen') }]);
+  expect(host.root('broken').textContent).toBe('页面加载失败');
+  expect(host.log.windows.filter((e) => e.kind === 'skip')).toEqual([{ kind: 'skip', id: 'broken', operation: 'showData' }]);
+});
