@@ -24,6 +24,22 @@ describe('/interface/common/infosettings.aspx', () => {
     expect(reply.data['4'].data[0]).toHaveProperty('image');
   });
 
+  it.each(['4', '5', '6', '17', '19', '20', '21', '24', '26', '28', '29', '31', '32', '33', '34'])(
+    'carries the content of block %s in its own member data',
+    async (id) => {
+      const standIn = createStandIn();
+      const reply = await (await post(standIn, '/interface/common/infosettings.aspx', { id })).json();
+      expect(reply.data).toHaveProperty('data');
+      expect(reply.data.data).not.toBeNull();
+    },
+  );
+
+  it('gives the VIP picture of block 24 as an object with image', async () => {
+    const standIn = createStandIn();
+    const reply = await (await post(standIn, '/interface/common/infosettings.aspx', { id: 24 })).json();
+    expect(reply.data.data).toEqual({ image: expect.stringMatching(/^\//) });
+  });
+
   it.each([
     ['19', 'catname'],
     ['20', 'fimage'],

@@ -29,22 +29,27 @@ export function screenMounter(deps: {
       record.handle.close();
       return;
     }
-    loader().then(
-      (module) => {
-        if (!record.open) return;
-        const rt = deps.natives();
-        const win = record.context;
+    const failed = (error: unknown) => {
+      record.root.textContent = '页面加载失败';
+      deps.onError(record.id, error);
+      record.mounted();
+    };
+    loader().then((module) => {
+      if (!record.open) return;
+      const rt = deps.natives();
+      const win = record.context;
+      let screen: ReturnType<typeof module.default.create>;
+      try {
         const lib = createLib({ win, rt, config: deps.config });
-        const screen = module.default.create({ win, rt, lib, config: deps.config });
-        win.onClose(() => screen.dispose?.());
-        if (screen.start) record.queue.postFirst(() => screen.start!());
-        record.mounted();
-      },
-      (error) => {
-        record.root.textContent = '页面加载失败';
-        deps.onError(record.id, error);
-        record.mounted();
-      },
-    );
+        screen = module.default.create({ win, rt, lib, config: deps.config });
+      } catch (error) {
+        // A screen that fails to build still lets its window take (and drop) tasks.
+        failed(error);
+        return;
+      }
+      win.onClose(() => screen.dispose?.());
+      if (screen.start) record.queue.postFirst(() => screen.start!());
+      record.mounted();
+    }, failed);
   };
 }

@@ -168,6 +168,40 @@ describe('window layer', () => {
     expect(host.clock.pendingTimers).toBe(0);
   });
 
+  it('drops the task of a timer that fired but was cleared before its turn on the queue', async () => {
+    const seen: Record<string, unknown[]> = {};
+    let release!: () => void;
+    host = createTestHost({
+      pages: {
+        A: recorderPage('A', seen, ({ win }, log) => {
+          let timeout = -1;
+          let interval = -1;
+          win.expose({
+            arm: () => {
+              timeout = win.setTimeout(() => log.push('timeout'), 1000);
+              interval = win.setInterval(() => log.push('tick'), 1000);
+            },
+            hold: () => new Promise<void>((resolve) => (release = resolve)),
+            stop: () => {
+              win.clearTimeout(timeout);
+              win.clearInterval(interval);
+              log.push('stopped');
+            },
+          });
+        }),
+      },
+    });
+    const a = host.windows.open('A', 'a');
+    a.run('arm');
+    a.run('hold');
+    a.run('stop');
+    await host.advance(1000);
+    release();
+    await host.advance(3000);
+    expect(seen.a).toEqual(['start', 'stopped']);
+    expect(host.clock.pendingTimers).toBe(0);
+  });
+
   it('lays child views inside their parent and closes them with it', async () => {
     const seen: Record<string, unknown[]> = {};
     host = createTestHost({ pages: { A: recorderPage('A', seen) } });

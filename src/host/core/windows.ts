@@ -416,6 +416,8 @@ export class WindowManager implements Windows {
     const guard = (task: Task): Task => () => (record.open ? task() : undefined);
     // interval id -> the timer currently armed for it
     const intervals = new Map<number, number>();
+    // timeouts that fired and whose task waits on the queue; clearing one drops its task
+    const firing = new Set<number>();
     return {
       id: record.id,
       page: record.page,
@@ -445,7 +447,8 @@ export class WindowManager implements Windows {
         if (!record.open) return -1;
         const id = scheduler.setTimer(() => {
           record.timers.delete(id);
-          record.queue.post(guard(task));
+          firing.add(id);
+          record.queue.post(guard(() => (firing.delete(id) ? task() : undefined)));
         }, ms);
         record.timers.add(id);
         return id;
@@ -454,6 +457,7 @@ export class WindowManager implements Windows {
         if (id === undefined || id === null || id < 0) return;
         scheduler.clearTimer(id);
         record.timers.delete(id);
+        firing.delete(id);
       },
       setInterval(task, ms) {
         if (!record.open) return -1;
@@ -465,7 +469,7 @@ export class WindowManager implements Windows {
           series.current = scheduler.setTimer(tick, ms);
           record.timers.add(series.current);
           intervals.set(first, series.current);
-          record.queue.post(guard(task));
+          record.queue.post(guard(() => (intervals.has(first) ? task() : undefined)));
         };
         series.current = scheduler.setTimer(tick, ms);
         const first = series.current;

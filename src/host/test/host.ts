@@ -130,6 +130,8 @@ export class TestHost {
   };
   /** Confirms not answered yet resolve when the test calls `answerConfirm`. */
   private readonly openConfirms: ((index: number) => void)[] = [];
+  /** Dialogs that hold the back key, oldest first; the newest one takes it, as in the browser host. */
+  private readonly backStack: { back(): void }[] = [];
   network: NetworkType;
   device: DeviceInfo;
   cacheBytes = 0;
@@ -179,12 +181,10 @@ export class TestHost {
         onMissing: (missing) => this.log.missing.push(missing),
       }),
       beforeBack: () => {
-        const open = this.dialogs.waiting.find((w) => w.handle.isOpen());
-        if (open) {
-          open.handle.close();
-          return true;
-        }
-        return false;
+        const top = this.backStack[this.backStack.length - 1];
+        if (!top) return false;
+        top.back();
+        return true;
       },
       onEvent: (event) => {
         this.log.windows.push(event);
@@ -204,7 +204,19 @@ export class TestHost {
         confirm: (message, title, buttons) => {
           this.dialogs.confirms.push({ message, title, buttons });
           if (this.answers.confirm.length > 0) return Promise.resolve(this.answers.confirm.shift()!);
-          return new Promise<number>((resolve) => this.openConfirms.push(resolve));
+          return new Promise<number>((resolve) => {
+            // Answered once, by the test or by the back key (-1).
+            const entry = { back: () => answer(-1) };
+            const answer = (index: number) => {
+              const at = this.openConfirms.indexOf(answer);
+              if (at < 0) return;
+              this.openConfirms.splice(at, 1);
+              this.dropBack(entry);
+              resolve(index);
+            };
+            this.openConfirms.push(answer);
+            this.backStack.push(entry);
+          });
         },
         actionSheet: (options) => {
           this.dialogs.sheets.push({ title: options.title, buttons: options.buttons.map((b) => b.title) });
@@ -213,10 +225,13 @@ export class TestHost {
         waiting: (title, options) => {
           let open = true;
           const listeners: (() => void)[] = [];
+          // One that can't be closed still holds the back key.
+          const entry = { back: () => (options?.closable ? handle.close() : undefined) };
           const handle: WaitingHandle = {
-            close() {
+            close: () => {
               if (!open) return;
               open = false;
+              this.dropBack(entry);
               for (const l of listeners.splice(0)) l();
             },
             onClose(cb) {
@@ -226,6 +241,7 @@ export class TestHost {
             isOpen: () => open,
           };
           this.dialogs.waiting.push({ title, modal: options?.modal !== false, handle });
+          this.backStack.push(entry);
           return handle;
         },
         pickDate: () => Promise.resolve(this.answers.date.shift() ?? null),
@@ -383,9 +399,14 @@ export class TestHost {
 
   /** Answers the oldest confirm that is still waiting. */
   answerConfirm(index: number): void {
-    const resolve = this.openConfirms.shift();
-    if (!resolve) throw new Error('no confirm is waiting');
-    resolve(index);
+    const answer = this.openConfirms[0];
+    if (!answer) throw new Error('no confirm is waiting');
+    answer(index);
+  }
+
+  private dropBack(entry: { back(): void }): void {
+    const at = this.backStack.indexOf(entry);
+    if (at >= 0) this.backStack.splice(at, 1);
   }
 
   back(): void {
