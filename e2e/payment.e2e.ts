@@ -107,12 +107,16 @@ describe('demo payment channels in Chromium', () => {
       const host = window.__talvora!;
       host.setPayInstalled('alipay', false);
       const channels = (await host.payment.channels()).map((c) => [c.id, c.serviceReady]);
+      const outcome = await host.payment.request('alipay', 'out_trade_no="T1"');
+      const sheetShown = document.querySelector('.pay-sheet') !== null;
       host.setPayInstalled('alipay', true);
-      return channels;
+      return { channels, outcome, sheetShown };
     });
-    expect(listed).toEqual([
+    expect(listed.channels).toEqual([
       ['alipay', false],
       ['wxpay', true],
     ]);
+    expect(listed.outcome).toMatchObject({ ok: false, code: -3 });
+    expect(listed.sheetShown).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { orderState } from '../../server/routes/orders';
 import { ORIGIN, sampleOrders, signIn } from '../../server/testkit';
 import { payingScreenPages, TEST_PAY_ID, TEST_PAY_PAGE, type PayProbe } from '../../tests/payingScreen';
-import { providerTradeOf } from '../host/demo/payment';
+import { CANCEL_PAY, CONFIRM_PAY, createDemoPayment, providerTradeOf } from '../host/demo/payment';
 import { createTestHost, type PaymentAnswer, type TestHost } from '../host/test/host';
 import { ORDERDATA, PAY_SUCCESS } from './payment';
 
@@ -26,6 +26,30 @@ const memberConfirms: PaymentAnswer = async (channelId, payData) => {
   return res.ok ? { ok: true } : { ok: false, code: -1, message: '支付失败' };
 };
 const memberCancels: PaymentAnswer = { ok: false, code: -2, message: '用户取消' };
+
+/**
+ * The browser's demo channel itself, against the in-process stand-in: its sheet is
+ * laid on the document, and the member taps the named button once it shows.
+ */
+const onDemoSheet =
+  (button: typeof CONFIRM_PAY | typeof CANCEL_PAY): PaymentAnswer =>
+  (channelId, payData) => {
+    const demo = createDemoPayment({ layer: document.body, fetch: async (url, init) => standIn.app.request(url, init), serverURL: ORIGIN });
+    const observer = new MutationObserver(() => {
+      const sheet = document.querySelector('.pay-sheet');
+      if (!sheet) return;
+      observer.disconnect();
+      sheetTexts.push(sheet.textContent ?? '');
+      const target = [...sheet.querySelectorAll('button')].find((b) => b.textContent === button);
+      target!.click();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return demo.request(channelId, payData);
+  };
+let sheetTexts: string[] = [];
+beforeEach(() => {
+  sheetTexts = [];
+});
 
 async function openPaying(extras: Record<string, unknown>, choice: 'ali_pay' | 'wenxin_pay' = 'ali_pay'): Promise<PayProbe> {
   const member = await signIn(standIn);
@@ -49,9 +73,12 @@ describe('paying on the test host against the stand-in', () => {
   ] as const)('saves a VIP order, pays it with %s through the demo channel, and the confirmed payment runs the callback', async (choice, look, channel) => {
     const probe = await openPaying({ order: { json: sampleOrders.vip({ couponid: 9005, couponamount: 20, amount: 78 }) } }, choice);
     host.storage.setItem(ORDERDATA, '{"type":"VIP"}');
-    host.answers.payment.push(memberConfirms);
+    host.answers.payment.push(onDemoSheet(CONFIRM_PAY));
     await host.tap('.pay-now', TEST_PAY_ID);
 
+    expect(sheetTexts).toHaveLength(1);
+    expect(sheetTexts[0]).toContain('¥78');
+    expect(document.querySelector('.pay-sheet')).toBeNull();
     expect(probe.paid).toBe(1);
     expect(host.root(TEST_PAY_ID).querySelector('.paid-count')!.textContent).toBe('1');
     expect(host.dialogs.toasts).toEqual([PAY_SUCCESS]);
@@ -63,7 +90,7 @@ describe('paying on the test host against the stand-in', () => {
 
   it('leaves a cancelled course order unpaid on the stand-in and runs no callback', async () => {
     const probe = await openPaying({ order: { json: sampleOrders.course() } });
-    host.answers.payment.push(memberCancels);
+    host.answers.payment.push(onDemoSheet(CANCEL_PAY));
     await host.tap('.pay-now', TEST_PAY_ID);
 
     expect(probe.paid).toBe(0);

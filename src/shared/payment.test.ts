@@ -196,6 +196,18 @@ describe('a VIP order keeps ORDERDATA', () => {
     expect(stored()).toMatchObject({ type: 'VIP', order_id: '5001' });
   });
 
+  it.each([10002, 10003, 10004])('keeps the record, silently, when the delete is refused with %i', async (code) => {
+    const probe = await openPaying({ order: vipOrder });
+    host.storage.setItem(ORDERDATA, '{"type":"VIP"}');
+    server.on(P.save, saved()).on(P.aliData, aliData()).on(P.delete, refused(code));
+    host.answers.payment.push(FAIL);
+    await tapPay();
+    expect(paths()).toEqual([P.save, P.aliData, P.delete]);
+    expect(host.dialogs.toasts).toEqual([]);
+    expect(probe.paid).toBe(0);
+    expect(stored()).toMatchObject({ type: 'VIP', order_id: '5001' });
+  });
+
   it('fills the record on a refused pay-data reply too, and removes it on 10004', async () => {
     const probe = await openPaying({ order: vipOrder });
     host.storage.setItem(ORDERDATA, '{"type":"VIP"}');
@@ -411,7 +423,9 @@ describe('taps, choices and time queries', () => {
     const probe = await openPaying({ order: rechargeOrder });
     server.on(P.save, saved()).on(P.aliData, aliData()).on(P.aliLook, looked(0));
     await tapPay();
-    expect(probe.integralRefreshed).toBe(0);
+    expect(paths()).toEqual([P.save, P.aliData, P.aliLook]);
+    // The screen has no such operation: it is skipped, and nothing goes wrong for the want of it.
+    expect(host.log.windows.filter((e) => e.kind === 'run' || e.kind === 'skip')).toEqual([{ kind: 'skip', id: TEST_PAY_ID, operation: 'refreshMyIntegral' }]);
     expect(host.log.errors).toEqual([]);
   });
 
@@ -452,6 +466,17 @@ describe('a stale VIP record and other payments', () => {
     await tapPay();
     expect(paths()).toEqual([P.aliData, P.delete]);
     expect(stored()).toBeNull();
+  });
+
+  it('an earlier order of another id whose channel failed is confirmed, not deleted, and the record stays', async () => {
+    const probe = await openPaying({ orderid: 4321 });
+    host.storage.setItem(ORDERDATA, JSON.stringify(stale));
+    server.on(P.aliData, aliData()).on(P.aliLook, looked('98.00'));
+    host.answers.payment.push(FAIL);
+    await tapPay();
+    expect(paths()).toEqual([P.aliData, P.aliLook]);
+    expect(probe.paid).toBe(1);
+    expect(stored()).toEqual(stale);
   });
 });
 

@@ -198,6 +198,18 @@ describe('PullRefresh', () => {
     }
   });
 
+  it('loads once for two pushes up while the first load is out, and again after it ended', async () => {
+    const dom = await dialogue(900);
+    dom.pr.resetmin();
+    noticeAt(dom, 480);
+    drag(dom, 300, 200);
+    drag(dom, 300, 200);
+    expect(dom.calls).toEqual(['up']);
+    dom.pr.endPullupToRefresh();
+    drag(dom, 300, 200);
+    expect(dom.calls).toEqual(['up', 'up']);
+  });
+
   it('springs back within the bounds after a push beyond the end', async () => {
     const dom = await dialogue(570);
     dom.pr.resetmin();
