@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from './app';
+import { createStandIn, isLoopbackAddress, parseMode } from './app';
 
 const post = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -57,9 +57,31 @@ describe('stand-in server plumbing', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('has no control endpoints in production mode', async () => {
-    const { app } = createStandIn({ mode: 'production' });
-    expect((await app.request('/__standin/log')).status).toBe(404);
+  it.each([
+    ['production', 404],
+    ['demo', 200],
+    ['test', 200],
+  ] as const)('control endpoints in %s mode answer %i', async (mode, status) => {
+    const { app } = createStandIn({ mode });
+    expect((await app.request('/__standin/log')).status).toBe(status);
+  });
+
+  it.each(['prod', '', 'Demo', 'production '])('refuses the mode name %j', (name) => {
+    expect(() => parseMode(name)).toThrow(/unknown mode/);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['', false],
+    ['10.0.0.7', false],
+    ['::ffff:192.168.1.2', false],
+    ['127.0.0.1.evil', false],
+    ['1270.0.0.1', false],
+  ])('takes %j for this machine: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
   });
 
   it('binds tokens to their member', () => {

@@ -18,7 +18,18 @@ import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
 import { Store, type NextReply } from './store';
 
-export type Mode = 'demo' | 'test' | 'production';
+export const MODES = ['demo', 'test', 'production'] as const;
+export type Mode = (typeof MODES)[number];
+
+/** The mode named on the command line; an unknown name is refused, not taken for a mode with control endpoints. */
+export function parseMode(text: string): Mode {
+  const mode = MODES.find((m) => m === text);
+  if (!mode) throw new Error(`unknown mode "${text}" (one of ${MODES.join(', ')})`);
+  return mode;
+}
+
+/** The control endpoints exist only where tests and demos drive the stand-in. */
+export const hasControl = (mode: Mode): boolean => mode === 'demo' || mode === 'test';
 
 export interface StandInOptions {
   mode?: Mode;
@@ -51,10 +62,13 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/up', uploadedPictureRoutes],
 ];
 
+/** A peer address on this machine. */
+export const isLoopbackAddress = (address: string): boolean =>
+  address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+
 function isLoopback(c: Context): boolean {
   try {
-    const address = getConnInfo(c).remote.address ?? '';
-    return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+    return isLoopbackAddress(getConnInfo(c).remote.address ?? '');
   } catch {
     // In-process requests (app.request in tests) have no socket.
     return true;
@@ -103,7 +117,7 @@ export function createStandIn(options: StandInOptions = {}) {
   // The push service's relay: the browser host listens here for its client id.
   app.route('/__push', pushRelayRoutes(store.push));
 
-  if (opts.mode !== 'production') {
+  if (hasControl(opts.mode)) {
     const control = new Hono();
     control.use('*', async (c, next) => {
       if (!isLoopback(c)) return c.text('forbidden', 403);

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { createStandIn, type Mode, type StandIn } from './app';
+import { createStandIn, parseMode, type Mode, type StandIn } from './app';
 
 export interface SiteOptions {
   mode: Mode;
@@ -61,7 +61,13 @@ function arg(name: string, fallback: string): string {
 
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (runDirectly) {
-  const mode = arg('mode', 'demo') as Mode;
+  let mode: Mode;
+  try {
+    mode = parseMode(arg('mode', 'demo'));
+  } catch (error) {
+    console.error(`[stand-in] ${(error as Error).message}`);
+    process.exit(2);
+  }
   const print = (line: string) => console.log(`[stand-in] ${line}`);
   const smsCode = arg('smscode', '') || undefined;
   startSite({ mode, port: Number(arg('port', '8080')), host: arg('host', '127.0.0.1'), dist: resolve(arg('dist', 'dist')), print, smsCode }).then(

@@ -420,7 +420,7 @@ describe('taps, choices and time queries', () => {
   });
 
   it('does nothing more for a recharge, whose screen has no refreshMyIntegral', async () => {
-    const probe = await openPaying({ order: rechargeOrder });
+    await openPaying({ order: rechargeOrder });
     server.on(P.save, saved()).on(P.aliData, aliData()).on(P.aliLook, looked(0));
     await tapPay();
     expect(paths()).toEqual([P.save, P.aliData, P.aliLook]);
