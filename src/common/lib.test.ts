@@ -250,8 +250,13 @@ describe('login', () => {
 });
 
 describe('the save watchdog', () => {
-  it('is cancelled by a reply and leaves every other dialog open', async () => {
-    const { ctx, lib } = await setup({ fetch: canned(200, '{"errnumber":0,"message":"OK"}') });
+  it.each([
+    ['a success', 200, '{"errnumber":0,"message":"OK"}'],
+    ['a refusal without a message', 200, '{"errnumber":1,"message":""}'],
+    ['a reply that is no envelope', 200, 'not json'],
+    ['a server error', 500, ''],
+  ])('is cancelled by %s and leaves every other dialog open', async (_name, status, body) => {
+    const { ctx, lib } = await setup({ fetch: canned(status, body) });
     const other = host.rt.dialogs.waiting('另一个');
     const mine = host.rt.dialogs.waiting('', { closable: true });
     let dog!: ReturnType<Lib['watchdog']>;
@@ -320,6 +325,20 @@ describe('uploads', () => {
       { kind: 'file', key: 'headerImg', path: '_doc/head.jpg' },
     ]);
     expect(c.calls).toEqual([[200, { errnumber: 0, message: 'OK', url: '/up/h.jpg' }]]);
+  });
+
+  it('sends no identity to another origin', async () => {
+    const { lib } = await setup({ fetch: canned(200, '{"errnumber":0,"message":"OK"}') });
+    host.storage.setItem('login_token', 'tok-1');
+    host.storage.setItem('login_userid', '1001');
+    lib.upload({ path: 'https://files.other.test/put.aspx', fields: { fname: 'a' }, files: [{ key: 'f', path: '_doc/a.jpg' }], callback: () => undefined });
+    await host.settle();
+    const sent = host.log.uploads[0]!;
+    expect(sent.url).toBe('https://files.other.test/put.aspx');
+    expect(sent.fields).toEqual([
+      { kind: 'data', key: 'fname', value: 'a' },
+      { kind: 'file', key: 'f', path: '_doc/a.jpg' },
+    ]);
   });
 
   it.each([

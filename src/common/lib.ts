@@ -386,16 +386,15 @@ export function createLib({ win, rt, config }: LibDeps): Lib {
     watchdog(waiting, ms = 10000) {
       let settled = false;
       let fired = false;
-      let message = '';
       const timer = win.setTimeout(() => {
         fired = true;
         if (settled) return;
         waiting.close();
-        if (message === '') rt.dialogs.toast(NETWORK_POOR);
+        rt.dialogs.toast(NETWORK_POOR);
       }, ms);
       return {
-        reply(reply) {
-          message = CStr(reply?.message);
+        // Any reply settles it, whatever it says: a refusal is shown by the caller, not as a poor network.
+        reply() {
           settled = true;
           win.clearTimeout(timer);
           waiting.close();

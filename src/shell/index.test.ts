@@ -62,6 +62,7 @@ describe('start-up', () => {
       ...TAB_IDS.map((id) => [id, true]),
       ['upgradeVersion_html_id', true],
     ]);
+    expect(opens.at(-1)).toMatchObject({ page: 'Home/upgradeVersion', styles: { background: 'transparent' } });
     // The popup checked the version (the same as the app's) and closed itself unseen.
     expect(host.log.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
     expect(host.windows.get('upgradeVersion_html_id')).toBeNull();

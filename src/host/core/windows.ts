@@ -14,7 +14,7 @@ import type { Scheduler } from './scheduler';
 
 /** What the window manager tells its host about; the test host logs it. */
 export type WindowEvent =
-  | { kind: 'open'; id: string; page: string; query: string; extras: Extras; animation?: Animation; hidden: boolean }
+  | { kind: 'open'; id: string; page: string; query: string; extras: Extras; styles: WindowStyles; animation?: Animation; hidden: boolean }
   | { kind: 'front'; id: string }
   | { kind: 'show'; id: string; animation?: Animation }
   | { kind: 'hide'; id: string; animation?: Animation }
@@ -229,7 +229,7 @@ export class WindowManager implements Windows {
     this.stack.push(id);
     this.container.appendChild(record.element);
     record.context = this.makeContext(record);
-    this.emit({ kind: 'open', id, page, query, extras: record.extras, animation: options.animation, hidden: !!options.hidden });
+    this.emit({ kind: 'open', id, page, query, extras: record.extras, styles: { ...record.styles }, animation: options.animation, hidden: !!options.hidden });
     if (!options.hidden && options.animation && options.animation !== 'none') {
       void this.options.animate?.(record.element, options.animation, 200);
     }
