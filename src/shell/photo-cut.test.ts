@@ -86,8 +86,20 @@ describe('the start', () => {
     expect(title(host.root(ID))).toBe('图片裁剪上传');
   });
 
-  it('crops the chosen picture itself when the compression fails, and keeps its opening title until the crop is set up', async () => {
-    const root = await openCut(neverReady, { path: '_doc/missing.jpg' });
+  it('crops the chosen picture itself when the compression fails', async () => {
+    const engineSaw: string[] = [];
+    const recording: () => Promise<CropEngine> = async () => async (_host, setup) => {
+      engineSaw.push(setup.src);
+      return { exportJPEG: async () => DATA_URL, destroy: () => undefined };
+    };
+    const root = await openCut(recording, { path: '_doc/missing.jpg' });
+    expect(engineSaw).toEqual(['file:///_doc/missing.jpg']);
+    expect(title(root)).toBe('图片裁剪上传');
+    expect(host.dialogs.toasts).toEqual([]);
+  });
+
+  it('keeps its opening title until the crop is set up', async () => {
+    const root = await openCut(neverReady);
     expect(title(root)).toBe('图像裁剪上传');
   });
 });
