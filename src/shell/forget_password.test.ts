@@ -92,7 +92,25 @@ describe('password reset', () => {
     expect(t.sent('/interface/login/modifypwd.aspx').map((r) => r.body.mobile)).toEqual(['138 0013 8000']);
   });
 
-  it('sends the phone as typed, and toasts "网络无连接,请连接网络" when the code request fails', async () => {
+  it('closes its waiting dialog with "网络状态差或检查网络设置" at 10 s, sends one reset for taps while it is out, and still takes the late reply', async () => {
+    await open('?iphone=13800138000', {}, false);
+    const held = t.hold('/interface/login/modifypwd.aspx');
+    await reset('13800138000', 'n3wpass');
+    const dialog = t.host.dialogs.waiting.at(-1)!;
+    await t.host.advance(9999);
+    expect(dialog.handle.isOpen()).toBe(true);
+    await t.host.tap('[data-action="confirm"]', FP);
+    await t.host.advance(1);
+    expect(dialog.handle.isOpen()).toBe(false);
+    expect(t.host.dialogs.toasts.at(-1)).toBe('网络状态差或检查网络设置');
+    await t.host.tap('[data-action="confirm"]', FP);
+    held.release();
+    await t.host.settle();
+    expect(t.sent('/interface/login/modifypwd.aspx')).toHaveLength(1);
+    expect(t.host.dialogs.toasts.at(-1)).toBe('密码重置成功，请登录');
+  });
+
+  it('toasts "网络无连接,请连接网络" when the code request fails, and still checks the new password', async () => {
     await open('', { fetch: () => new Response('', { status: 502 }) });
     t.type(FP, 'fp_phone', '13800138000');
     await t.host.tap('[data-action="code"]', FP);

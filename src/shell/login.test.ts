@@ -100,6 +100,27 @@ describe('logging in', () => {
     expect(t.sent('/interface/apiex/getui/clientid/Default.aspx')[0]!.body).toMatchObject({ clientid: 'test-client-id', devicetoken: '' });
   });
 
+  it.each([
+    ['a refusal', { errnumber: 1, message: '设备未登记' }, '设备未登记'],
+    ['another status', { status: 500 }, '网络连接错误...'],
+  ])('toasts %s of the push registration after the login', async (_name, reply, toast) => {
+    await openLogin('');
+    t.standIn.store.nextReplies.set('/interface/apiex/getui/clientid/Default.aspx', [reply]);
+    await logIn('13800138000', '123456');
+    expect(t.host.dialogs.toasts).toEqual(['登录成功', toast]);
+    expect(t.host.storage.getItem('login_userid')).toBe('1001');
+  });
+
+  it('toasts the error of reading the push client as a JSON text, sends nothing, and the login stands', async () => {
+    await openLogin('');
+    t.host.rt.push.clientId = () => {
+      throw new TypeError('推送未就绪');
+    };
+    await logIn('13800138000', '123456');
+    expect(t.host.dialogs.toasts).toEqual(['{"name":"TypeError","message":"推送未就绪"}', '登录成功']);
+    expect(t.sent('/interface/apiex/getui/clientid/Default.aspx')).toEqual([]);
+  });
+
   it('sends no push registration without a client id, and the login stands', async () => {
     await openLogin('');
     t.host.pushClientId = '';
@@ -400,6 +421,8 @@ describe('registration', () => {
     expect(t.host.dialogs.toasts.at(-1)).toBe('网络状态差或检查网络设置');
     held.release();
     await t.host.advance(10 + SLIDE_MS);
+    // The tap while the registration was out sent nothing.
+    expect(t.sent('/interface/login/register.aspx')).toHaveLength(1);
     expect(t.standIn.store.members.filter((m) => m.mobile === '13700137000')).toHaveLength(1);
     expect(t.host.dialogs.toasts.at(-1)).toBe('登录成功');
   });
