@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { activityCouponRoutes } from './routes/activity_coupons';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
@@ -51,6 +52,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/coupons', activityCouponRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
