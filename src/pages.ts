@@ -6,6 +6,8 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
   'Dev/echo': () => import('./dev/echo'),
+  'Home/couponDetail': () => import('./home/couponDetail'),
+  'Home/coupons': () => import('./home/coupons'),
   'Home/home': () => import('./home/home'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),
   'My/aboutUs': () => import('./shell/aboutUs'),

@@ -1,4 +1,5 @@
 import { CLng, CStr } from '../common/convert';
+import { plainText } from '../common/text';
 
 export const COUPON_LIST_PATH = '/interface/infomations/coupons/klylist.ashx';
 export const COUPON_CLAIM_PATH = '/interface/infomations/coupons/lqcoupons.ashx';
@@ -65,4 +66,11 @@ export function couponCard(row: Record<string, unknown>): CouponCard {
 /** The rows of a list reply; anything but a list gives none. */
 export function couponRows(data: unknown): Record<string, unknown>[] {
   return Array.isArray(data) ? data.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object') : [];
+}
+
+/** The lines of a detail text ("\r\n" or "\n" between them), decoded once; empty when missing. */
+export function detailLines(text: unknown): string[] {
+  const value = CStr(text);
+  if (value === '') return [];
+  return plainText(value).split(/\r?\n/);
 }
