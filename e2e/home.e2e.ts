@@ -104,4 +104,29 @@ describe('the Home tab in the browser', () => {
     await expect.poll(async () => (await missing()).at(-1)).toEqual(['xx_detail_html_id', { cid: '201' }]);
     expect(await page.locator(HOME).isVisible()).toBe(true);
   });
+
+  it('claims a top coupon from the Home section: the toast, the count and the claimed button', async () => {
+    const card = page.locator(`${HOME} .coupon-card[data-id="6101"]`);
+    expect(await card.locator('.coupon-count').textContent()).toBe('100/9张');
+    await card.locator('.coupon-claim').click();
+    await page.locator('.dlg-toast', { hasText: '领取成功' }).waitFor({ state: 'visible' });
+    await expect.poll(() => card.locator('.coupon-count').textContent()).toBe('100/10张');
+    expect((await card.locator('.coupon-claim').textContent())!.trim()).toBe('已领取');
+    const claims = (await standInLog()).filter((r) => r.path === '/interface/infomations/coupons/lqcoupons.ashx');
+    expect(claims.map((r) => r.fields.find((f) => f.name === 'couponid'))).toEqual([{ name: 'couponid', value: '6101' }]);
+  });
+
+  it('the leaders board opens from "领袖榜", loads the next page at the end of the list and filters by industry', async () => {
+    await page.locator(`${HOME} .home-leaders-head`).click();
+    const list = page.locator('[data-win="dszx_sub_html_id"]');
+    await expect.poll(() => list.locator('.board-row').count()).toBe(16);
+    await list.locator('.board-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.locator('.board-row').count()).toBe(32);
+    await page.locator('[data-win="dszx_html_id"] .board-title').click();
+    await list.locator('.board-cat-item', { hasText: '互联网' }).click();
+    await expect.poll(() => list.locator('.board-row').count()).toBe(5);
+    expect(new Set(await list.locator('.board-cat').allTextContents())).toEqual(new Set(['互联网']));
+    expect((await page.locator('[data-win="dszx_html_id"] .board-title').textContent())!.trim()).toBe('互联网▾');
+    await page.screenshot({ path: '/tmp/talvora-leaders.png' });
+  });
 });
