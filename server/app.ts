@@ -14,7 +14,7 @@ import { orderRoutes } from './routes/orders';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
-import { teacherRoutes } from './routes/teachers';
+import { leaderBoardRoutes } from './routes/leaders';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -54,7 +54,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
-  ['/interface/infomations/teachers', teacherRoutes],
+  ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],

@@ -40,7 +40,7 @@ export const TARGETS = {
   qbwt: { address: 'qbwt.html', id: 'qbwt_html_id' },
   dszx: { address: 'dszx.html', id: 'dszx_html_id' },
   leaderDetail: { address: 'leaderDetail.html', id: 'leaderDetail_html_id' },
-  exclusive: { address: '../My/menber_exclusive.html', id: 'menber_exclusive_html_id' },
+  exclusive: { address: 'menber_exclusive.html', id: 'menber_exclusive_html_id' },
   coupons: { address: 'coupons.html', id: 'coupons_html_id' },
 } as const satisfies Record<string, Target>;
 

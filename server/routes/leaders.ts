@@ -13,7 +13,7 @@ export function leaderState(store: Store): LeaderState {
 }
 
 /** /interface/infomations/teachers/: the leaders board, page by page, all industries or one (`catname`). */
-export function teacherRoutes(store: Store) {
+export function leaderBoardRoutes(store: Store) {
   const r = new Hono();
   r.post('/list.aspx', (c) => {
     const pageno = Math.max(1, int(c, 'pageno') || 1);
