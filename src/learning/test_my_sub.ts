@@ -194,7 +194,11 @@ export default defineScreen({
     function pullupLoading() {
       state.loading = true;
       draw();
-      win.setTimeout(getData, PULL_DELAY_MS);
+      const asked = generation;
+      // A load the list was emptied after (a segment change, a category tap) is not made.
+      win.setTimeout(() => {
+        if (asked === generation) getData();
+      }, PULL_DELAY_MS);
     }
 
     /** Empties the list and starts over from the first page. */
