@@ -209,7 +209,7 @@ async function answer(taps: number[][]) {
 
 describe('answering a paper', () => {
   async function openPaper() {
-    const root = await openHome();
+    await openHome();
     await host.tap('.test-paper[data-id="301"]', LIST);
     expect(host.log.opened.at(-1)).toMatchObject({ id: ANSWER, page: 'My/test_detail', extras: { paperid: '301', title: '企业管理基础自测' } });
     return host.root(ANSWER);
@@ -338,11 +338,10 @@ describe('answering a paper', () => {
 
 describe('a saved result', () => {
   async function openSaved(id: string) {
-    const list = await openHome();
+    await openHome();
     await host.tap(`[data-seg="1"]`, HOME);
     await host.advance(600);
     await host.tap(`.test-result[data-id="${id}"]`, LIST);
-    void list;
     return host.root(RESULT);
   }
 
