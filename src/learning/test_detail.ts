@@ -56,9 +56,7 @@ export default defineScreen({
           </header>
           <main class="content test-answer">
             <div class="test-progress"><div class="test-progress-bar" style="width:${progress()}%"></div></div>
-            <p class="test-counter">
-              <span class="test-counter-at">${total() === 0 ? 0 : state.index + 1}</span>/<span class="test-counter-total">${total()}</span>
-            </p>
+            <p class="test-counter"><span class="test-counter-at">${total() === 0 ? 0 : state.index + 1}</span>/<span class="test-counter-total">${total()}</span></p>
             ${question
               ? html`<section class="test-question">
                   <p class="test-question-text">${question.text}<span class="test-kind">${kindLabel(question.answer)}</span></p>

@@ -19,9 +19,7 @@ export default defineScreen({
           <div class="test-seg">
             ${SEGMENTS.map(
               (label, position) =>
-                html`<button class="test-seg-item ${chosen === position ? 'active' : ''}" type="button" data-seg=${position} @click=${win.handler(() => choose(position))}>
-                  ${label}
-                </button>`,
+                html`<button class="test-seg-item ${chosen === position ? 'active' : ''}" type="button" data-seg=${position} @click=${win.handler(() => choose(position))}>${label}</button>`,
             )}
           </div>
         </header>`,
