@@ -140,3 +140,42 @@ describe('achievable figures', () => {
     expect(achievable(paper, okcount, score)).toBe(expected);
   });
 });
+
+describe('the groups\' ranking', () => {
+  const ranking = (member: Member, fields: Record<string, unknown>) => member.post('/interface/my/testpaper/test/RankingList.aspx?time=1', fields);
+
+  it('lists the class\'s papers and ranks the first; a further paper by its id', async () => {
+    const first = await ranking(zhang, { classid: 201, paperid: 1, ftype: 1 });
+    expect(first.papers).toEqual([
+      { id: 301, fname: '企业管理基础自测', fabbr: '管理基础' },
+      { id: 302, fname: '财务报表入门测评', fabbr: '财务入门' },
+      { id: 303, fname: '营销思维自测', fabbr: '营销思维' },
+    ]);
+    // 第一组: 8 and 2 of 4 members; 第二组: 10 and 10 of 3; 第三组: 5 of 2. On a tie more takers rank first.
+    expect(first.data).toEqual([
+      { rankno: 1, fgroup: '第二组', totalcount: 3, validcount: 2, fscore: 10 },
+      { rankno: 2, fgroup: '第一组', totalcount: 4, validcount: 2, fscore: 5 },
+      { rankno: 3, fgroup: '第三组', totalcount: 2, validcount: 1, fscore: 5 },
+    ]);
+    const third = await ranking(zhang, { classid: 201, paperid: 303, ftype: 0 });
+    expect((third.data as { fgroup: string; fscore: number }[]).map((g) => [g.fgroup, g.fscore])).toEqual([
+      ['第一组', 7],
+      ['第二组', 0],
+      ['第三组', 0],
+    ]);
+  });
+
+  it('counts a member\'s latest result once, and a paper nobody took gives an empty table', async () => {
+    await save(zhang, { okcount: 3, testscore: 10 });
+    const first = await ranking(zhang, { classid: 201, paperid: 1, ftype: 1 });
+    expect((first.data as { fgroup: string; validcount: number; fscore: number }[])[0]).toMatchObject({ fgroup: '第二组', fscore: 10 });
+    expect((first.data as { fgroup: string; validcount: number; fscore: number }[]).find((g) => g.fgroup === '第一组')).toMatchObject({ validcount: 3, fscore: 6.67 });
+    expect((await ranking(zhang, { classid: 202, paperid: 304, ftype: 0 })).data).toEqual([]);
+  });
+
+  it('refuses a paper of another class, an unknown class and a request without login', async () => {
+    expect(await ranking(zhang, { classid: 202, paperid: 301, ftype: 0 })).toMatchObject({ errnumber: 1, message: '试卷不存在' });
+    expect(await ranking(zhang, { classid: 999, paperid: 1, ftype: 1 })).toMatchObject({ errnumber: 1, message: '班级不存在' });
+    expect((await postJSON(standIn, '/interface/my/testpaper/test/RankingList.aspx', { classid: 201, ftype: 1 })).json).toMatchObject({ errnumber: 10001 });
+  });
+});

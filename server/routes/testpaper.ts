@@ -13,6 +13,7 @@ export const NO_PAPER = '试卷不存在';
 export const NO_RESULT = '测评记录不存在';
 export const IMPOSSIBLE_RESULT = '测评成绩与试卷不符';
 export const BAD_TIMES = '测评时间有误';
+export const NO_CLASS = '班级不存在';
 
 export function testpaperState(store: Store): TestpaperSeed {
   return store.family<TestpaperSeed>('testpaper', (seed) => (seed as TestpaperSeed | undefined) ?? testpaperSeed());
@@ -159,7 +160,48 @@ export function testpaperRoutes(store: Store, options: Required<StandInOptions>)
     return ok(c, undefined, { id: saved.id });
   });
 
+  // The groups of a class ranked per paper: `ftype` 1 also lists the class's papers and ranks the first of them.
+  r.post('/test/RankingList.aspx', (c) => {
+    if (!currentMember(c, store)) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    const state = testpaperState(store);
+    const classid = int(c, 'classid');
+    const papers = state.papers.filter((p) => p.classids.includes(classid)).sort((a, b) => a.id - b.id);
+    if (papers.length === 0 && !state.groups.some((g) => g.classid === classid)) return refuse(c, RESULT_REFUSED, NO_CLASS);
+    if (int(c, 'ftype') === 1) {
+      const first = papers[0];
+      return ok(c, first ? groupRanking(state, classid, first.id) : [], { papers: papers.map((p) => ({ id: p.id, fname: p.fname, fabbr: p.fabbr })) });
+    }
+    const paper = papers.find((p) => p.id === int(c, 'paperid'));
+    if (!paper) return refuse(c, RESULT_REFUSED, NO_PAPER);
+    return ok(c, groupRanking(state, classid, paper.id));
+  });
+
   return r;
+}
+
+/**
+ * The groups of a class on one paper, best average first: each member counts
+ * with their latest result of the paper; a group nobody of which took it
+ * comes last with 0. No taker at all gives an empty table.
+ */
+export function groupRanking(state: TestpaperSeed, classid: number, paperid: number) {
+  const latest = new Map<number, TestResultSeed>();
+  for (const row of state.results) {
+    if (row.paperid !== paperid) continue;
+    const kept = latest.get(row.memberId);
+    if (!kept || row.id > kept.id) latest.set(row.memberId, row);
+  }
+  const groups = state.groups
+    .filter((g) => g.classid === classid)
+    .map((g, order) => {
+      const scores = g.members.map((m) => latest.get(m)?.testscore).filter((s): s is number => s !== undefined);
+      const average = scores.length === 0 ? 0 : Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 100) / 100;
+      return { order, fgroup: g.fgroup, totalcount: g.members.length, validcount: scores.length, fscore: average };
+    });
+  if (groups.every((g) => g.validcount === 0)) return [];
+  return groups
+    .sort((a, b) => b.fscore - a.fscore || b.validcount - a.validcount || a.order - b.order)
+    .map(({ order: _order, ...g }, i) => ({ rankno: i + 1, ...g }));
 }
 
 /** /images/testpaper/: the category pictures, our own SVGs, by category id. */

@@ -383,6 +383,6 @@ describe('a saved result', () => {
     expect(text(host.root(RESULT), '.test-score')).toBe('9');
     expect(host.log.console).toEqual(['/interface/my/testpaper/test/save.aspx 1,测评成绩与试卷不符']);
     expect(host.dialogs.toasts).toEqual([]);
-    expect(testpaperState(standIn.store).results).toHaveLength(3);
+    expect(testpaperState(standIn.store).results.filter((r) => r.memberId === 1001)).toHaveLength(2);
   });
 });
