@@ -159,7 +159,7 @@ describe('the groups\' ranking', () => {
     ]);
     const third = await ranking(zhang, { classid: 201, paperid: 303, ftype: 0 });
     expect((third.data as { fgroup: string; fscore: number }[]).map((g) => [g.fgroup, g.fscore])).toEqual([
-      ['第一组', 7],
+      ['第一组', 8],
       ['第二组', 0],
       ['第三组', 0],
     ]);
