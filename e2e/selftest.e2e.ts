@@ -92,8 +92,10 @@ describe('self-tests in the browser', () => {
     await win(RESULT).locator('.bar-back').click();
     await win(RESULT).waitFor({ state: 'detached' });
     await expect.poll(() => win(HOME).locator('.test-seg-item.active').textContent().then((t) => t?.trim())).toBe('我的');
-    // The answering screen stayed below the result; it closes without asking once its progress is left.
-    await page.evaluate(() => window.__talvora!.windows.get('test_detail_html_id')?.close());
+    // The answering screen stayed below the result: leaving it asks first, as answers are chosen.
+    await win(ANSWER).locator('.bar-back').click();
+    await page.locator('.dlg-button', { hasText: '确认' }).click();
+    await win(ANSWER).waitFor({ state: 'detached' });
     await expect.poll(() => win(LIST).locator('.test-result .test-row-name').allTextContents()).toEqual(['企业管理基础自测', '营销思维自测', '财务报表入门测评']);
     expect(await win(LIST).locator('.test-result').first().locator('.test-okcount').textContent()).toBe('答对2题');
     await page.screenshot({ path: '/tmp/talvora-test-mine.png' });
@@ -113,5 +115,24 @@ describe('self-tests in the browser', () => {
 
     await win(RESULT).locator('.bar-back').click();
     await expect.poll(() => win(LIST).locator('.test-result .test-okcount').allTextContents()).toEqual(['答对3题', '答对2题', '答对3题']);
+  });
+
+  it('the groups\' ranking of a class shows one tab per paper and the new result counts in it', async () => {
+    await page.evaluate(() => window.__talvora!.windows.open('Circle/scoreDetail', 'scoreDetail_html_id', { extras: { titlename: '新一期线下总裁班', cid: 201 } }));
+    const board = win('scoreDetail_html_id');
+    await expect.poll(() => board.locator('.rank-tab').allTextContents()).toEqual(['管理基础', '财务入门', '营销思维']);
+    // 第一组 now counts the member's 10 points of the paper: (8 + 2 + 10) / 3.
+    await expect.poll(() => board.locator('[data-pane="0"] .rank-row').first().locator('td').allTextContents()).toEqual(['1', '第二组', '3', '2', '10']);
+    expect(await board.locator('[data-pane="0"] .rank-row').nth(1).locator('td').allTextContents()).toEqual(['2', '第一组', '4', '3', '6.67']);
+    await board.locator('.rank-tab', { hasText: '营销思维' }).click();
+    await expect.poll(() => board.locator('[data-pane="2"] .rank-row td:nth-child(2)').allTextContents()).toEqual(['第一组', '第二组', '第三组']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/talvora-ranking.png' });
+    const ranking = (await standInLog()).filter((r) => r.path === '/interface/my/testpaper/test/RankingList.aspx');
+    expect(ranking.map((r) => r.fields.filter((f) => f.name === 'paperid' || f.name === 'ftype').map((f) => ('value' in f ? f.value : '')))).toEqual([
+      ['1', '1'],
+      ['302', '0'],
+      ['303', '0'],
+    ]);
   });
 });
