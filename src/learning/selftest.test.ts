@@ -184,6 +184,46 @@ describe('the tests home', () => {
     expect(root.querySelectorAll('.test-badge-pic')).toHaveLength(0);
   });
 
+  it('keeps the rows of a load still out when the list was emptied after it, and a double tap on the header scrolls the list up', async () => {
+    let held = false;
+    makeHost({
+      // While the first page of papers is out, the member goes back from a result to "我的".
+      fetch: async (url, init) => {
+        if (url.includes('/testpaper/list.aspx') && !held) {
+          held = true;
+          host.windows.get(HOME)!.run('testback');
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        return standIn.app.request(url, init);
+      },
+    });
+    host.windows.open('My/test_my', HOME);
+    await host.settle();
+    await host.advance(600);
+    const root = host.root(LIST);
+    expect(held).toBe(true);
+    expect(root.querySelectorAll('.test-paper')).toHaveLength(0);
+    await host.advance(600);
+    expect(root.querySelectorAll('.test-result')).toHaveLength(2);
+    expect(root.querySelectorAll('.test-paper')).toHaveLength(0);
+
+    host.root(HOME).querySelector('.bar')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    await host.settle();
+    expect(host.log.ops.at(-1)).toMatchObject({ id: LIST, operation: 'scrollToTop' });
+  });
+
+  it('a category picture that fails shows the local picture, a row badge that fails shows none', async () => {
+    const root = await openHome();
+    const cell = root.querySelector<HTMLImageElement>('.test-cat[data-position="1"] .test-cat-pic')!;
+    cell.dispatchEvent(new Event('error'));
+    const badge = root.querySelector<HTMLImageElement>('.test-paper .test-badge-pic')!;
+    badge.dispatchEvent(new Event('error'));
+    await host.settle();
+    expect(cell.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(cell.getAttribute('src')).toBe(root.querySelector('.test-cat[data-position="0"] .test-cat-pic')!.getAttribute('src'));
+    expect(badge.hidden).toBe(true);
+  });
+
   it('a results row without qcount or okcount shows 0 and hands 0 on', async () => {
     const reply = { errnumber: 0, message: 'OK', data: [{ id: 5, paperid: 301, fname: '卷', glflid: 1, createtime: '2026-12-01T08:00:00' }] };
     makeHost({ fetch: () => new Response(JSON.stringify(reply), { status: 200 }) });
@@ -322,6 +362,19 @@ describe('answering a paper', () => {
     await host.settle();
     expect(host.windows.get(ANSWER)).toBeNull();
     expect(host.log.requests.some((r) => r.url.includes('save.aspx'))).toBe(false);
+  });
+
+  it('a retake whose result screen is gone opens a new one, which replaces the saved result', async () => {
+    makeHost();
+    host.windows.open('My/test_detail', ANSWER, { extras: { paperid: '301', title: '企业管理基础自测', resultID: 803, resultIsexist: 1 } });
+    await host.settle();
+    await answer([[1], [0, 1, 3], [0]]);
+    expect(host.log.opened.at(-1)).toMatchObject({ id: RESULT });
+    const save = host.log.requests.find((r) => r.url.includes('save.aspx'))!;
+    expect(bodyOf(save)).toMatchObject({ id: 803, testscore: 10 });
+    // 803 is another member's: the stand-in refuses it, and the screen shows the figures all the same.
+    expect(host.log.console).toEqual(['/interface/my/testpaper/test/save.aspx 1,测评记录不存在']);
+    expect(host.root(RESULT).querySelector('.test-score')!.textContent).toBe('10');
   });
 
   it('a refused paper toasts its message and leaves nothing to answer', async () => {
