@@ -150,7 +150,7 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store));
+    app.route('/__provider', providerRoutes(store, opts));
   }
 
   return { app, store, options: opts };
