@@ -2,7 +2,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { ORIGIN } from '../../server/testkit';
 import { providerTradeOf } from '../host/demo/payment';
 import { createTestHost, type PaymentAnswer, type TestHost } from '../host/test/host';
-import { pages as appPages } from '../pages';
+import { pages as appPages, type PageLoader } from '../pages';
 import { stubPage } from '../shell/account_test_kit';
 import { signInStored } from '../../tests/helpers';
 
@@ -25,12 +25,12 @@ export interface CommerceHost {
  * A test host on the in-process stand-in with member `memberId` signed in, the
  * real My tab open and a player stub that takes `didPaycallBack`.
  */
-export async function commerceHost(memberId: number | null = 1001): Promise<CommerceHost> {
+export async function commerceHost(memberId: number | null = 1001, extraPages: Record<string, PageLoader> = {}): Promise<CommerceHost> {
   let host!: TestHost;
   const standIn = createStandIn({ now: () => host.clock.now() });
   host = createTestHost({
     fetch: (url, init) => standIn.app.request(url, init),
-    pages: { ...appPages, 'Study/xx_detail': stubPage('Study/xx_detail', PLAYER_ID, ['didPaycallBack']) },
+    pages: { ...appPages, 'Study/xx_detail': stubPage('Study/xx_detail', PLAYER_ID, ['didPaycallBack']), ...extraPages },
   });
   if (memberId !== null) signInStored(host, standIn, memberId);
   const open: CommerceHost['open'] = async (page, id, extras, query) => {
