@@ -7,6 +7,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/home': () => import('./home/home'),
+  'Home/menber_exclusive': () => import('./commerce/menber_exclusive'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),
   'My/aboutUs': () => import('./shell/aboutUs'),
   'My/blackList': () => import('./shell/blackList'),

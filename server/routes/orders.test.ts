@@ -173,3 +173,18 @@ describe('what a paid order gives the member', () => {
     expect(await zhang.post('/interface/my/userinfo/integral.aspx', {})).toMatchObject({ integral: 670 });
   });
 });
+
+describe('/interface/shop/todayvip.ashx', () => {
+  it('lists the VIP orders paid today first, then the day\'s earlier openings, to a signed-in member only', async () => {
+    const before = (await zhang.post('/interface/shop/todayvip.ashx?time=1')).data as unknown[];
+    expect(before[0]).toEqual({ fmobile: '13912345678', goodfee: 98 });
+    const saved = await save(zhang, sampleOrders.vip());
+    // Saved, not paid: not yet an opening.
+    expect((await zhang.post('/interface/shop/todayvip.ashx')).data).toHaveLength(before.length);
+    await zhang.post('/interface/apiex/weixin/unifiedorder.aspx', { orderid: saved.orderid });
+    await postJSON(standIn, '/__provider/pay', { channel: 'wxpay', orderid: saved.orderid });
+    const after = (await zhang.post('/interface/shop/todayvip.ashx')).data as unknown[];
+    expect(after).toEqual([{ fmobile: '13800138000', goodfee: 98 }, ...before]);
+    expect((await postJSON(standIn, '/interface/shop/todayvip.ashx', {})).json).toMatchObject({ errnumber: 10001 });
+  });
+});

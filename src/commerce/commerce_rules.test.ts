@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getDateStr } from '../common/dates';
 import {
   amountToPay,
+  maskedPhone,
+  openingLabel,
+  tickerStep,
   couponAnswer,
   datePart,
   newExpiry,
@@ -118,5 +121,38 @@ describe('coupons', () => {
     [undefined, ''],
   ])('shows the date part of %j', (stamp, shown) => {
     expect(datePart(stamp)).toBe(shown);
+  });
+});
+
+describe('the member offer', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234', '138****'],
+    ['12345', '123****'],
+    ['138123456789', '138****56789'],
+    ['', ''],
+    [undefined, ''],
+  ])('masks the phone %j as %j', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
+  });
+
+  it.each([
+    [50, '50元/月 ( 1.6元/天 )'],
+    ['198', '198元/月 ( 1.1元/天 )'],
+    [365, '365元/年 (1.0元/天 )'],
+    ['98.00', '特惠98元/年 ( 特惠0.2元/天 )'],
+    [99, ''],
+    [undefined, ''],
+  ])('labels an opening at %j as %j', (goodfee, label) => {
+    expect(openingLabel(goodfee)).toBe(label);
+  });
+
+  it.each([
+    [0, 40, 1],
+    [38, 40, 39],
+    [39, 40, 0],
+    [5, 0, 0],
+  ])('the ticker moves on from %i within a list of %i px to %i', (offset, height, next) => {
+    expect(tickerStep(offset, height)).toBe(next);
   });
 });

@@ -195,3 +195,33 @@ export function datePart(stamp: unknown, separator: 'T' | ' ' = 'T'): string {
 }
 
 export const VIP_STATUS_PREFIX = 'Talvora会员：至 ';
+
+/** A phone as the offer's ticker shows it: its first three characters, "****", then its characters from the eighth on. */
+export function maskedPhone(phone: unknown): string {
+  const text = CStr(phone);
+  if (text === '') return '';
+  return `${text.slice(0, 3)}****${text.slice(7)}`;
+}
+
+/** The ticker's label of an opening by the plan price paid; empty for a price of no plan. */
+export function openingLabel(goodfee: unknown): string {
+  switch (fenOf(goodfee)) {
+    case 5000:
+      return '50元/月 ( 1.6元/天 )';
+    case 19800:
+      return '198元/月 ( 1.1元/天 )';
+    case 36500:
+      return '365元/年 (1.0元/天 )';
+    case 9800:
+      return '特惠98元/年 ( 特惠0.2元/天 )';
+    default:
+      return '';
+  }
+}
+
+/** One step of the ticker: 1 px further up, back to the start once the first list has moved its whole height. */
+export function tickerStep(offset: number, listHeight: number): number {
+  if (!(listHeight > 0)) return 0;
+  const next = offset + 1;
+  return next >= listHeight ? 0 : next;
+}
