@@ -6,8 +6,13 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
   'Dev/echo': () => import('./dev/echo'),
+  'Home/ask': () => import('./circles/ask'),
   'Home/home': () => import('./home/home'),
+  'Home/qbwt': () => import('./circles/qbwt'),
+  'Home/qbwt_sub': () => import('./circles/qbwt_sub'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),
+  'Home/wt_content': () => import('./circles/wt_content'),
+  'Home/zx_content': () => import('./circles/zx_content'),
   'My/aboutUs': () => import('./shell/aboutUs'),
   'My/blackList': () => import('./shell/blackList'),
   'My/forget_password': () => import('./shell/forget_password'),
