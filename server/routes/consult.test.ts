@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import { MEMBERS, ORIGIN, postJSON, signIn, type Member } from '../testkit';
-import { askCost, pageAfter } from './consult';
+import { askCost, consultState, pageAfter } from './consult';
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0).getTime();
 const BASE = '/interface/infomations/consult';
@@ -105,10 +105,10 @@ describe('asking', () => {
     ['a negative reward', '企业管理', '-5', '怎样融资？', 1, '悬赏积分错误'],
     ['a reward that is no number', '企业管理', '5a', '怎样融资？', 1, '悬赏积分错误'],
   ])('refuses %s and charges nothing', async (_name, catname, reward, text, errnumber, message) => {
-    const count = standIn.store.family<{ questions: unknown[] }>('consult', () => ({ questions: [] })).questions.length;
+    const count = consultState(standIn.store).questions.length;
     expect(await ask(zhang, catname, reward, text)).toMatchObject({ errnumber, message });
     expect(balance(1001)).toBe(120);
-    expect(standIn.store.family<{ questions: unknown[] }>('consult', () => ({ questions: [] })).questions).toHaveLength(count);
+    expect(consultState(standIn.store).questions).toHaveLength(count);
   });
 
   it('refuses without a valid login', async () => {
