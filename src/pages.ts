@@ -7,6 +7,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/ask': () => import('./circles/ask'),
+  'Home/consultNews': () => import('./circles/consultNews'),
   'Home/home': () => import('./home/home'),
   'Home/qbwt': () => import('./circles/qbwt'),
   'Home/qbwt_sub': () => import('./circles/qbwt_sub'),
