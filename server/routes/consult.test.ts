@@ -130,6 +130,18 @@ describe('answers and the best answer', () => {
     expect((alerts.data as { keyid: number; ftype: number }[])[0]).toMatchObject({ keyid: 3102, ftype: 2 });
   });
 
+  it('pushes a notice of type 2 with the alert id to the asker\'s registered phone, none for an answer to oneself', async () => {
+    await zhang.post('/interface/apiex/getui/clientid/Default.aspx', { clientid: 'cid-zhang', devicetoken: '' });
+    const seen: string[] = [];
+    standIn.store.push.subscribe('cid-zhang', (data) => seen.push(data));
+    await answer(zhang, 3102, '自问自答');
+    expect(seen).toEqual([]);
+    await answer(li, 3102, '我的建议');
+    const alerts = await zhang.post(`${BASE}/msg/info.aspx`, { startid: '', pagesize: 16 });
+    const newest = (alerts.data as { id: number }[])[0]!;
+    expect(seen.map((d) => JSON.parse(d))).toEqual([{ type: 2, title: '互助咨询', content: '李华回答了您的问题', msg: { msgid: newest.id, keyid: 3102 } }]);
+  });
+
   it.each([
     ['no login', null, 3102, '好', 10001],
     ['an unknown question', 'li', 9999, '好', 10004],

@@ -7,6 +7,7 @@ import type { AlertSeed, AnswerSeed, ConsultSeed, QuestionSeed } from '../fixtur
 import type { MemberRecord } from '../fixtures/types';
 import type { Store } from '../store';
 import { stampText } from '../time';
+import { pushClients } from './clientid';
 
 export type ConsultState = ConsultSeed;
 
@@ -175,6 +176,11 @@ export function consultRoutes(store: Store, options: Required<StandInOptions>) {
         fmessage: JSON.stringify({ msg: { content: fanswer } }),
       };
       state().alerts.push(alert);
+      // The asker's phone is told, as the push service would.
+      const client = pushClients(store).get(q.memberId);
+      if (client) {
+        store.push.send(client.clientid, { type: 2, title: '互助咨询', content: `${m.username}回答了您的问题`, msg: { msgid: alert.id, keyid: q.id } });
+      }
     }
     return ok(c, undefined, { id: answer.id });
   });

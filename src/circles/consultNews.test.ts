@@ -112,6 +112,14 @@ describe('the consultation message centre', () => {
     expect(requests('myask')).toEqual([expect.objectContaining({ searchtext: '', pagesize: 16, createtime: '' })]);
     expect(requests('info')).toHaveLength(1);
     expect(paneIds(2)).toEqual(['8002', '8001', '3102']);
+    // A swipe towards the right slides back to "我的回答".
+    const pane = $('.cn-pane[data-pane="2"]');
+    pane.dispatchEvent(new PointerEvent('pointerdown', { clientX: 50, clientY: 300, bubbles: true }));
+    pane.dispatchEvent(new PointerEvent('pointermove', { clientX: 200, clientY: 310, bubbles: true }));
+    pane.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, clientY: 310, bubbles: true }));
+    await host.settle();
+    expect(selectedTab()).toBe('我的回答');
+    expect(requests('myanswer')).toHaveLength(1);
     // A tutor question opens nothing; the member's own question opens the detail where the asker chooses.
     await host.tap('.cn-question[data-id="8001"]', CENTRE);
     expect(host.windows.get(DETAIL)).toBeNull();

@@ -119,6 +119,10 @@ export default defineScreen({
         () => {
           if (panes[index]!.foot === 'idle') pullUp(index);
         },
+        (direction) => {
+          const next = index + direction;
+          if (next >= 0 && next < TABS.length) slideTo(next);
+        },
       ),
     );
 
