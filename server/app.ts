@@ -5,6 +5,7 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
@@ -52,6 +53,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
