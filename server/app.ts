@@ -5,11 +5,13 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
@@ -53,12 +55,15 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
+  ['/interface/shop', todayVipRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
@@ -153,7 +158,7 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store));
+    app.route('/__provider', providerRoutes(store, opts));
   }
 
   return { app, store, options: opts };
