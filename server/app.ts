@@ -15,6 +15,7 @@ import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -47,6 +48,7 @@ export interface StandInOptions {
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
+  ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
@@ -59,6 +61,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
   ['/interface/shop/order', orderRoutes],

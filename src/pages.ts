@@ -5,6 +5,7 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
+  'Circle/scoreDetail': () => import('./circles/scoreDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/ask': () => import('./circles/ask'),
   'Home/consultNews': () => import('./circles/consultNews'),
@@ -17,6 +18,7 @@ export const pages: Record<string, PageLoader> = {
   'Home/zx_content': () => import('./circles/zx_content'),
   'My/aboutUs': () => import('./shell/aboutUs'),
   'My/blackList': () => import('./shell/blackList'),
+  'My/csjg': () => import('./learning/csjg'),
   'My/forget_password': () => import('./shell/forget_password'),
   'My/login': () => import('./shell/login'),
   'My/my': () => import('./shell/my'),
@@ -29,6 +31,9 @@ export const pages: Record<string, PageLoader> = {
   'My/photo-cut': () => import('./shell/photo-cut'),
   'My/revise_password': () => import('./shell/revise_password'),
   'My/set': () => import('./shell/set'),
+  'My/test_detail': () => import('./learning/test_detail'),
+  'My/test_my': () => import('./learning/test_my'),
+  'My/test_my_sub': () => import('./learning/test_my_sub'),
   'My/user_information': () => import('./shell/user_information'),
   'Study/study': () => import('./learning/study'),
   index: () => import('./shell/index'),
