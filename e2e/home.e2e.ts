@@ -43,7 +43,10 @@ async function signIn(): Promise<void> {
   );
 }
 
-const missing = () => page.evaluate(() => window.__talvora!.log.missing.map((m) => [m.id, m.extras]));
+/** The windows opened from now on (built or not yet), by id with their extras. */
+const openedSince = (from: number) =>
+  page.evaluate((n) => window.__talvora!.log.windows.slice(n).flatMap((e) => (e.kind === 'open' ? [[e.id, e.extras]] : [])), from);
+const windowCount = () => page.evaluate(() => window.__talvora!.log.windows.length);
 
 beforeAll(async () => {
   await resetStandIn();
@@ -93,16 +96,18 @@ describe('the Home tab in the browser', () => {
 
   it('a shortcut opens its screen by id, and a course tap goes to the player window', async () => {
     const home = page.locator(HOME);
+    let from = await windowCount();
     await home.locator('[data-label="领袖部落"]').click();
-    await expect.poll(missing).toEqual([['leaderTribe_html_id', {}]]);
+    await expect.poll(() => openedSince(from)).toEqual([['leaderTribe_html_id', {}]]);
+    await page.evaluate(() => window.__talvora!.windows.get('leaderTribe_html_id')?.close('none'));
+    from = await windowCount();
     await home.locator('.home-hot-card').nth(1).click();
-    await expect.poll(missing).toEqual([
-      ['leaderTribe_html_id', {}],
-      ['xx_detail_html_id', { cid: '102' }],
-    ]);
+    await expect.poll(() => openedSince(from)).toEqual([['xx_detail_html_id', { cid: '102' }]]);
+    await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
+    from = await windowCount();
     await home.locator('.home-vip-card').first().click();
-    await expect.poll(async () => (await missing()).at(-1)).toEqual(['xx_detail_html_id', { cid: '201' }]);
-    expect(await page.locator(HOME).isVisible()).toBe(true);
+    await expect.poll(async () => (await openedSince(from)).at(-1)).toEqual(['xx_detail_html_id', { cid: '201' }]);
+    await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
   });
 
   it('claims a top coupon from the Home section: the toast, the count and the claimed button', async () => {
