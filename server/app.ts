@@ -3,10 +3,12 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { activityCouponRoutes } from './routes/activity_coupons';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leaderBoardRoutes } from './routes/leaders';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -56,6 +58,9 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/coupons', activityCouponRoutes],
+  // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
