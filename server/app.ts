@@ -4,8 +4,10 @@ import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
+import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -13,6 +15,7 @@ import { orderRoutes } from './routes/orders';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -49,11 +52,14 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
+  ['/interface/common/clicklike', clicklikeRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/trains', trainsRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop/order', orderRoutes],
