@@ -365,14 +365,17 @@ export interface Maps {
   openSystemMap(destination: GeoPoint & { name?: string }, origin?: GeoPoint): void;
 }
 
+export type VideoEvent = 'play' | 'playing' | 'waiting' | 'stalled' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate';
+
 export interface VideoPlayer {
   play(): void;
   pause(): void;
   seek(sec: number): void;
   setSource(url: string): void;
+  setPoster(url: string): void;
   requestFullscreen(): void;
   exitFullscreen(): void;
-  on(event: 'play' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate', listener: (detail?: unknown) => void): () => void;
+  on(event: VideoEvent, listener: (detail?: unknown) => void): () => void;
   close(): void;
 }
 
