@@ -21,6 +21,7 @@ export const pages: Record<string, PageLoader> = {
   'My/set': () => import('./shell/set'),
   'My/user_information': () => import('./shell/user_information'),
   'Study/study': () => import('./learning/study'),
+  'Study/study_sub': () => import('./learning/study_sub'),
   'Study/xx_detail': () => import('./learning/xx_detail'),
   index: () => import('./shell/index'),
 };

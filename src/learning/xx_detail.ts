@@ -6,6 +6,7 @@ import { plainText } from '../common/text';
 import type { OpArg, VideoPlayer, WindowHandle, WindowStyles } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { BACK_ARROW, COMMENT, HEART, HEART_FILLED, LIKE, LIKE_ON, SHARE, SPINNER, VIDEO_POSTER } from './pictures';
+import { PLAYER_ID, PLAYER_PAGE, reusesPlayer } from './player_feed';
 import { createPlayerExtras } from './xx_detail_extras';
 import {
   afterDeduction,
@@ -25,8 +26,6 @@ import {
 } from './xx_detail_rules';
 import './xx_detail.css';
 
-export const PLAYER_ID = 'xx_detail_html_id';
-export const PLAYER_PAGE = 'Study/xx_detail';
 export const DETAIL_PATH = '/interface/infomations/trains/detail.ashx';
 export const FAVORITE_PATH = '/interface/my/favorite/set.aspx';
 export const LIKE_PATH = '/interface/common/clicklike/save.aspx';
@@ -46,15 +45,6 @@ export const CHILDREN = [
 ] as const;
 const TABS = ['目录', '详情', '相关课程'] as const;
 type Tab = (typeof TABS)[number];
-
-/** The styles of the player made in advance on iOS 10 or later (and of a per-course player). */
-export const PLAYER_STYLES: WindowStyles = { scrollIndicator: 'none', hardwareAccelerated: true, render: 'always' };
-export const PRELOADED_PLAYER_STYLES: WindowStyles = { ...PLAYER_STYLES, popGesture: 'none', kernel: 'WKWebview' };
-
-/** Whether the system is iOS 10 or later, where the player is made once and fed. */
-export function reusesPlayer(os: { name: string; version: string }): boolean {
-  return os.name === 'iOS' && CDbl(os.version) >= 10;
-}
 
 type Course = Record<string, unknown>;
 
