@@ -25,9 +25,7 @@ export default defineScreen({
         html`<header class="study-head">
           ${HEADER_TABS.map(
             (tab) =>
-              html`<button type="button" class="study-head-tab ${upIndex === tab.id ? 'active' : ''}" data-id=${tab.id} @click=${win.handler(() => choose(tab.id))}>
-                ${tab.text}
-              </button>`,
+              html`<button type="button" class="study-head-tab ${upIndex === tab.id ? 'active' : ''}" data-id=${tab.id} @click=${win.handler(() => choose(tab.id))}>${tab.text}</button>`,
           )}
         </header>`,
         win.root,

@@ -75,9 +75,7 @@ export default defineScreen({
         <nav class="study-cats">
           ${jsHome.type_arr.map(
             (name, i) =>
-              html`<button type="button" class="study-cat ${view.active === i ? 'active' : ''}" data-cat=${name} @click=${win.handler(() => slideTo(i))}>
-                ${name}
-              </button>`,
+              html`<button type="button" class="study-cat ${view.active === i ? 'active' : ''}" data-cat=${name} @click=${win.handler(() => slideTo(i))}>${name}</button>`,
           )}
         </nav>
         <div class="study-slider" @scroll=${onSlide}>
@@ -206,7 +204,7 @@ export default defineScreen({
 
     const slideTo = (i: number) => {
       const slider = win.root.querySelector<HTMLElement>('.study-slider');
-      if (slider && slider.clientWidth > 0) slider.scrollTo?.({ left: i * slider.clientWidth, behavior: 'smooth' });
+      if (slider && slider.clientWidth > 0) slider.scrollTo?.({ left: i * slider.clientWidth });
       rest(i);
     };
 
