@@ -502,6 +502,7 @@ export default defineScreen({
         draw();
         newVideo();
         win.onPause(() => video?.pause());
+        extras.watchRotation();
         state.osName = os.name;
         if (!(os.name === 'iOS' && CDbl(os.version) > 10)) {
           const cid = win.extras.cid;

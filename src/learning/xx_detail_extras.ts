@@ -76,9 +76,15 @@ export function createPlayerExtras({ win, rt, config }: ScreenContext, state: Or
       );
     },
 
-    rotate(angle: number) {
-      const line = rotate(state, angle);
-      if (line) log(line);
+    /** The rotation watch, from the player's start until it closes. */
+    watchRotation() {
+      const off = rt.app.onOrientationChange(
+        asTask((angle) => {
+          const line = rotate(state, Number(angle));
+          if (line) log(line);
+        }),
+      );
+      win.onClose(off);
     },
 
     /** "分享": the download page to WeChat (moments or a friend) or QQ. */

@@ -168,6 +168,8 @@ export interface AppInfo {
   setStatusBarBackground(colour: string): void;
   lockOrientation(orientation: 'landscape' | 'portrait-primary'): void;
   unlockOrientation(): void;
+  /** Tells the device's turns: the angle 0 or 180 (portrait), 90 or -90 (landscape). */
+  onOrientationChange(listener: (angle: number) => void): () => void;
 }
 
 /** A local file: address under the runtime's folders ("_doc/...", "_www/...") or a blob. */

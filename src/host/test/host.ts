@@ -81,6 +81,8 @@ export interface HostLog {
   localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
+  /** Orientation locks and releases ("unlock"), in order. */
+  orientation: string[];
 }
 
 /** An answer waiting for the next dialog of its kind. */
@@ -117,6 +119,7 @@ export class TestHost {
     localNotices: [],
     statusBar: [],
     splashClosed: 0,
+    orientation: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
   /** Answers for the next confirms (button index), sheets, date picks, picks... */
@@ -148,6 +151,7 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
+  private readonly orientationListeners = new Set<(angle: number) => void>();
   /** Every video player made, oldest first. */
   readonly videos: TestVideo[] = [];
   private readonly pushListeners = { click: new Set<(m: PushNoticePayload) => void>(), receive: new Set<(m: PushNoticePayload) => void>() };
@@ -270,8 +274,12 @@ export class TestHost {
         openURL: (url) => void this.log.urls.push(url),
         closeSplash: () => void this.log.splashClosed++,
         setStatusBarBackground: (colour) => void this.log.statusBar.push(colour),
-        lockOrientation: () => undefined,
-        unlockOrientation: () => undefined,
+        lockOrientation: (orientation) => void this.log.orientation.push(orientation),
+        unlockOrientation: () => void this.log.orientation.push('unlock'),
+        onOrientationChange: (listener) => {
+          this.orientationListeners.add(listener);
+          return () => void this.orientationListeners.delete(listener);
+        },
       },
       http: {
         request: (request) => track(this.httpRequest(request)),
@@ -410,6 +418,11 @@ export class TestHost {
 
   back(): void {
     this.windows.backKey('key');
+  }
+
+  /** Turns the device to an angle, as the runtime reports it. */
+  rotate(angle: number): void {
+    for (const listener of [...this.orientationListeners]) listener(angle);
   }
 
   emitPush(event: 'click' | 'receive', message: PushNoticePayload): void {
