@@ -6,6 +6,7 @@ import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
+import { remarkRoutes } from './routes/remark';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
@@ -53,6 +54,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
   ['/interface/common/clicklike', clicklikeRoutes],
+  ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/trains', trainsRoutes],

@@ -140,3 +140,46 @@ describe('likes and favourites', () => {
     expect(json).toMatchObject({ errnumber: 10001 });
   });
 });
+
+describe('comments', () => {
+  const pllist = (trainid: number, pagesize = 11) => zhang.post(`${TRAINS}/pllist.ashx?time=1`, { trainid, pageno: 1, pagesize });
+  const upload = async (fields: Record<string, string>, identity = true) => {
+    const form = new FormData();
+    if (identity) {
+      form.append('login_token', zhang.token);
+      form.append('login_userid', zhang.userid);
+    }
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await standIn.app.request('http://server.test/interface/common/remark/save.aspx?time=1', { method: 'POST', body: form });
+    return (await res.json()) as Record<string, unknown>;
+  };
+
+  it('lists a course\'s comments newest first with the counts by rating; a course without comments has no data', async () => {
+    const reply = await pllist(101);
+    expect(reply).toMatchObject({ errnumber: 0, count: 11, goodcount: 5, zpcount: 4, cpcount: 2 });
+    const rows = reply.data as { createtime: string; stars: number; username: string }[];
+    expect(rows.length).toBe(11);
+    expect(rows[0]).toMatchObject({ createtime: '2026-12-20T20:20:00', stars: 1, username: '李华', isvip: 1 });
+    expect(rows.map((r) => r.createtime)).toEqual([...rows.map((r) => r.createtime)].sort().reverse());
+    const none = await pllist(103);
+    expect([none.count, 'data' in none]).toEqual([0, false]);
+  });
+
+  it('saves a member\'s comment with its rating; the list then shows it first', async () => {
+    expect(await upload({ ftype: '2', stars: '0', keyid: '102', content: '很好&lt;br&gt;' })).toMatchObject({ errnumber: 0, message: 'OK' });
+    const reply = await pllist(102);
+    expect(reply).toMatchObject({ count: 3, cpcount: 2 });
+    expect((reply.data as unknown[])[0]).toEqual({ userphoto: '', username: '张明', isvip: 0, stars: 0, createtime: '2027-01-01T10:00:00', fcontent: '很好&lt;br&gt;' });
+  });
+
+  it.each([
+    ['no login', { ftype: '2', stars: '5', keyid: '102', content: '好' }, false, 10001],
+    ['an unknown course', { ftype: '2', stars: '5', keyid: '999', content: '好' }, true, 1],
+    ['a rating out of range', { ftype: '2', stars: '6', keyid: '102', content: '好' }, true, 1],
+    ['an empty text', { ftype: '2', stars: '5', keyid: '102', content: ' ' }, true, 1],
+    ['another kind', { ftype: '9', stars: '5', keyid: '102', content: '好' }, true, 1],
+  ])('refuses %s', async (_name, fields, identity, errnumber) => {
+    expect(await upload(fields, identity)).toMatchObject({ errnumber });
+    expect((await pllist(102)).count).toBe(2);
+  });
+});

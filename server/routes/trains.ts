@@ -3,7 +3,7 @@ import type { StandInOptions } from '../app';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
-import { learningSeed, type EpisodeSeed, type LearningSeed, type VideoCourseSeed } from '../fixtures/learning';
+import { learningSeed, type EpisodeSeed, type LearningSeed, type ReviewSeed, type VideoCourseSeed } from '../fixtures/learning';
 import type { MemberRecord } from '../fixtures/types';
 import type { Store } from '../store';
 import { likeState, likesOf } from './clicklike';
@@ -38,6 +38,16 @@ export function courseRow(course: VideoCourseSeed) {
     goodrate: course.goodrate,
   };
 }
+
+/** A comment as the client reads it (`VideoReview`). */
+export const reviewRecord = (r: ReviewSeed) => ({
+  userphoto: r.userphoto,
+  username: r.username,
+  isvip: r.isvip,
+  stars: r.stars,
+  createtime: r.createtime,
+  fcontent: r.fcontent,
+});
 
 const priceOf = (episode: EpisodeSeed) => {
   const n = Number(episode.integral);
@@ -96,6 +106,24 @@ export function trainsRoutes(store: Store, options: Required<StandInOptions>) {
     course.viewedcount++;
     const list = course.episodes.map((e) => ({ ...e, cansee: bought.has(e.id) ? 1 : 0 }));
     return ok(c, [record], { list });
+  });
+
+  /** One course's comments, newest first, with the counts of all, good (5 stars), middle (3, 4) and bad (up to 2). */
+  r.post('/pllist.ashx', (c) => {
+    const trainid = int(c, 'trainid');
+    const pagesize = int(c, 'pagesize');
+    if (pagesize < 1 || pagesize > MAX_PAGE_SIZE) return refuse(c, 1, '分页参数错误');
+    const pageno = Math.max(1, int(c, 'pageno'));
+    const all = state()
+      .reviews.filter((r) => r.courseId === trainid)
+      .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id);
+    const page = all.slice((pageno - 1) * pagesize, pageno * pagesize).map(reviewRecord);
+    return ok(c, page.length > 0 ? page : undefined, {
+      count: all.length,
+      goodcount: all.filter((r) => r.stars >= 5).length,
+      zpcount: all.filter((r) => r.stars === 3 || r.stars === 4).length,
+      cpcount: all.filter((r) => r.stars <= 2).length,
+    });
   });
 
   /** Charges the episode's price from the member's points, once per episode. */
