@@ -20,8 +20,11 @@ export const pages: Record<string, PageLoader> = {
   'My/revise_password': () => import('./shell/revise_password'),
   'My/set': () => import('./shell/set'),
   'My/user_information': () => import('./shell/user_information'),
+  'Study/correlation_class': () => import('./learning/correlation_class'),
   'Study/study': () => import('./learning/study'),
   'Study/study_sub': () => import('./learning/study_sub'),
+  'Study/video_comment': () => import('./learning/video_comment'),
+  'Study/video_detail': () => import('./learning/video_detail'),
   'Study/xx_detail': () => import('./learning/xx_detail'),
   index: () => import('./shell/index'),
 };

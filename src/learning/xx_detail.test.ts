@@ -68,13 +68,37 @@ describe('loading a course', () => {
     expect(q('.xx-heart').classList.contains('on')).toBe(false);
   });
 
-  it('feeds the details child and the comment form (made hidden, as children of the player)', async () => {
+  it('makes its three children hidden inside it and feeds the details child and the comment form the course record list', async () => {
     await openPlayer();
-    expect(host.log.missing.map((m) => m.id)).toEqual(
-      expect.arrayContaining(['video_detail_html_id', 'correlation_class_html_id', 'video_comment_html_id']),
-    );
-    const styles = host.log.windows.filter((e) => e.kind === 'open' && e.id === 'video_detail_html_id').map((e) => (e as { styles?: unknown }).styles);
-    expect(styles[0]).toMatchObject({ top: 297, bottom: 49, zindex: 10 });
+    const children = host.windows.get(PLAYER)!.children();
+    expect(children.map((c) => [c.id, c.isVisible()])).toEqual([
+      ['video_detail_html_id', false],
+      ['correlation_class_html_id', false],
+      ['video_comment_html_id', false],
+    ]);
+    expect(children.map((c) => c.getStyle())).toEqual([
+      { top: 297, bottom: 49, scrollIndicator: 'none', zindex: 10 },
+      { top: 297, bottom: 49, scrollIndicator: 'none', zindex: 11 },
+      { top: 0, bottom: 49, zindex: 12, background: 'transparent' },
+    ]);
+    const fed = host.log.ops.filter((o) => o.operation === 'reloadData');
+    expect(fed.map((o) => o.id)).toEqual(['video_detail_html_id', 'video_comment_html_id']);
+    const record = JSON.parse(decodeURIComponent(String(fed[0]!.args[0]))) as { id: number; fname: string }[];
+    expect(record[0]).toMatchObject({ id: 101, fname: '企业战略规划实战' });
+  });
+
+  it('the tabs show the details and the related courses in turn; "目录" hides both; "评论" slides the form in', async () => {
+    await openPlayer();
+    const visible = () => host.windows.get(PLAYER)!.children().map((c) => c.isVisible());
+    await host.tap('[data-tab="详情"]', PLAYER);
+    expect([visible(), q('.xx-tab.active').dataset.tab]).toEqual([[true, false, false], '详情']);
+    await host.tap('[data-tab="相关课程"]', PLAYER);
+    expect(visible()).toEqual([false, true, false]);
+    await host.tap('[data-tab="目录"]', PLAYER);
+    expect(visible()).toEqual([false, false, false]);
+    await host.tap('.xx-comment', PLAYER);
+    expect(visible()).toEqual([false, false, true]);
+    expect(host.log.windows.filter((e) => e.kind === 'show' && e.id === 'video_comment_html_id').map((e) => (e as { animation?: string }).animation)).toEqual(['slide-in-bottom']);
   });
 
   it.each([
@@ -279,7 +303,7 @@ describe('feeding the reused player (iOS 12)', () => {
 
   it('loads nothing until fed; a feed shows the loading panel, then the course; the stored values are not read', async () => {
     await openFed();
-    expect(host.log.requests).toEqual([]);
+    expect(host.log.requests.filter((r) => r.url.includes('/trains/'))).toEqual([]);
     host.windows.get(PLAYER)!.run('sendSPid', '{"id":102,"ISVIP":"0","userIntegral":"5"}');
     await host.settle();
     expect(blocks()).toEqual([['团队管理的十个关键', ['选人|0积分', '用人|500积分', '育人|10积分']]]);
