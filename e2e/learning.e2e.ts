@@ -83,4 +83,31 @@ describe('Study tab and the video player in the browser', () => {
     await page.locator('.tab-cell', { hasText: '我的' }).click();
     await expect.poll(() => win('My/my.html').locator('.my-balance').textContent()).toBe('90');
   });
+
+  it('shows the details with the first comments, saves a comment, and a related course loads into the same player', async () => {
+    await page.locator('.tab-cell', { hasText: '学习' }).click();
+    await win(BODY).locator('.study-page[data-cat="全部"] .study-row[data-id="102"]').click();
+    await expect.poll(() => win(PLAYER).locator('.xx-block-title').allTextContents()).toEqual(['团队管理的十个关键']);
+    await win(PLAYER).locator('[data-tab="详情"]').click();
+    const details = win('video_detail_html_id');
+    await expect.poll(() => details.locator('.vd-count').textContent()).toBe('视频评论(2)');
+
+    await win(PLAYER).locator('.xx-comment').click();
+    const form = win('video_comment_html_id');
+    await form.locator('[data-star="4"]').click();
+    expect(await form.locator('.vc-result').textContent()).toBe('(好评)');
+    await form.locator('.vc-text').fill('第一行\n<第二行>');
+    await page.screenshot({ path: '/tmp/talvora-comment.png' });
+    await form.locator('.vc-send').click();
+    await expect.poll(() => details.locator('.vd-count').textContent()).toBe('视频评论(3)');
+    expect(await details.locator('.comment-text').first().innerText()).toBe('第一行\n<第二行>');
+    expect(await form.isVisible()).toBe(false);
+    await page.screenshot({ path: '/tmp/talvora-details.png' });
+
+    await win(PLAYER).locator('[data-tab="相关课程"]').click();
+    await win('correlation_class_html_id').locator('.cc-row[data-id="101"]').click();
+    await expect.poll(() => win(PLAYER).locator('.xx-block-title').allTextContents()).toEqual(['战略认知', '战略制定', '战略落地']);
+    expect(await win(PLAYER).locator('.xx-tab.active').textContent()).toBe('目录');
+    await win(PLAYER).locator('.xx-back').click();
+  });
 });

@@ -172,6 +172,15 @@ describe('the comment form', () => {
     expect([host.windows.get(FORM)!.isVisible(), (q(FORM, '.vc-text') as HTMLTextAreaElement).value, all(FORM, '.star-button.on').length]).toEqual([false, '', 0]);
   });
 
+  it('a second "发表" while the comment is out sends nothing more', async () => {
+    await openPlayer(102);
+    type('一次');
+    q(FORM, '.vc-send').click();
+    q(FORM, '.vc-send').click();
+    await host.settle();
+    expect(host.log.uploads.length).toBe(1);
+  });
+
   it('a refused save keeps the text and the stars and the form stays', async () => {
     await openPlayer(102);
     await host.tap('.xx-comment', PLAYER);

@@ -282,6 +282,16 @@ describe('favourite and like', () => {
     expect([host.dialogs.toasts.at(-1), q('.xx-like').textContent!.trim(), q('.xx-like').classList.contains('on')]).toEqual(['取消点赞', '点赞(36)', false]);
   });
 
+  it('a like answered after another course was fed is not applied to that course', async () => {
+    await openPlayer();
+    standIn.store.nextReplies.set('/interface/common/clicklike/save.aspx', [{ delayMs: 30 }]);
+    q('.xx-like').click();
+    host.windows.get(PLAYER)!.run('sendSPid', '{"id":102}');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await host.settle();
+    expect([q('.xx-like').textContent!.trim(), host.dialogs.toasts]).toEqual(['点赞(12)', []]);
+  });
+
   it('a failed like changes nothing', async () => {
     await openPlayer();
     standIn.store.nextReplies.set('/interface/common/clicklike/save.aspx', [{ status: 500 }]);
