@@ -369,4 +369,16 @@ describe('back key', () => {
     await host.settle();
     expect(host.windows.get(PLAYER)).toBeNull();
   });
+
+  it('leaving by the back key after a deduction also has the My tab read the balance again', async () => {
+    await openPlayer({ store: { myjf: '120' } });
+    host.windows.open('My/my', 'My/my.html', { hidden: true });
+    await host.settle();
+    host.answers.confirm.push(0);
+    await tapRow('1_1');
+    host.back();
+    await host.settle();
+    expect(host.log.ops.filter((o) => o.operation === 'getMyIntegralData').length).toBe(1);
+    expect(host.root('My/my.html').querySelector('.my-balance')!.textContent).toBe('90');
+  });
 });

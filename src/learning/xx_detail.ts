@@ -372,7 +372,7 @@ export default defineScreen({
     const comments = win.handler(() => rt.windows.get(CHILDREN[2].id)?.show('slide-in-bottom'));
 
     /** The back key and the framework's back actions. */
-    const goBack = () => {
+    const goBack = (toldMyTab = false) => {
       video?.pause();
       win.clearTimeout(coverTimer);
       state.cover = false;
@@ -382,6 +382,8 @@ export default defineScreen({
         state.AndroidOrient = 'portrait-primary';
         return;
       }
+      // Points spent here reach the My tab however the member leaves, not only by the back arrow.
+      if (!toldMyTab) rt.windows.get('My/my.html')?.run('getMyIntegralData');
       win.self.close();
     };
 
@@ -399,7 +401,7 @@ export default defineScreen({
         return;
       }
       draw();
-      goBack();
+      goBack(true);
     });
 
     // --- view -------------------------------------------------------------
