@@ -7,15 +7,18 @@ import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
 import { remarkRoutes } from './routes/remark';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
@@ -49,6 +52,7 @@ export interface StandInOptions {
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
+  ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
@@ -57,13 +61,17 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/infomations/trains', trainsRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
+  ['/interface/shop', todayVipRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
@@ -158,7 +166,7 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store));
+    app.route('/__provider', providerRoutes(store, opts));
   }
 
   return { app, store, options: opts };

@@ -179,7 +179,7 @@ describe('the access rule', () => {
     ]);
     expect(host.dialogs.confirms).toEqual([]);
     await host.tap('.xx-points button', PLAYER);
-    expect(host.log.missing.find((m) => m.id === 'my_integral_html_id')).toMatchObject({ page: 'My/my_integral', extras: { upWebId: PLAYER } });
+    expect(host.log.opened.find((m) => m.id === 'my_integral_html_id')).toMatchObject({ page: 'My/my_integral', extras: { upWebId: PLAYER } });
     await run('didPaycallBack', '{"integral":100}');
     expect(host.dialogs.confirms.map((c) => c.message)).toEqual(['观看该视频需消耗30积分？']);
     expect(shown('.xx-points')).toBe(false);
@@ -191,7 +191,7 @@ describe('the access rule', () => {
     expect([shown('.xx-vip'), shown('.xx-points'), video().playing]).toEqual([true, false, false]);
     expect(q('.xx-vip .xx-overlay-text').textContent).toBe('该视频仅限领袖VIP客户可免费观看!');
     await host.tap('.xx-vip button', PLAYER);
-    expect(host.log.missing.find((m) => m.id === 'open_VIP_html_id')).toMatchObject({ page: 'My/open_VIP', extras: { upWebId: PLAYER } });
+    expect(host.log.opened.find((m) => m.id === 'open_VIP_html_id')).toMatchObject({ page: 'My/open_VIP', extras: { upWebId: PLAYER } });
     await run('didPaycallBack', '{"isVIP":"1"}');
     expect([shown('.xx-vip'), video().playing]).toEqual([false, true]);
   });
