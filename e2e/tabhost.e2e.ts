@@ -52,7 +52,8 @@ describe('tab host and push notices in the browser', () => {
 
     await confirm.locator('.dlg-button', { hasText: '确认' }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.map((m) => [m.id, m.extras])))
+      // (The Study tab's course window is another screen not built yet.)
+      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.id !== 'course_html_id').map((m) => [m.id, m.extras])))
       .toEqual([['circle_information_html_id', { isCreate: '1_4021' }]]);
     // The centre is not built yet: nothing covers the tabs.
     expect(await page.locator('[data-win="circle_information_html_id"]').count()).toBe(0);

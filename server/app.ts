@@ -5,10 +5,13 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
 import { clientIdRoutes } from './routes/clientid';
+import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
+import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { leaderBoardRoutes } from './routes/leaders';
+import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -18,6 +21,7 @@ import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
+import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -55,6 +59,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
+  ['/interface/common/clicklike', clicklikeRoutes],
+  ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/consult', consultRoutes],
@@ -62,9 +68,11 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   // The board's list and the tutors' questions share the prefix.
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
+  ['/interface/infomations/trains', trainsRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],

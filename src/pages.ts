@@ -39,6 +39,13 @@ export const pages: Record<string, PageLoader> = {
   'My/test_my': () => import('./learning/test_my'),
   'My/test_my_sub': () => import('./learning/test_my_sub'),
   'My/user_information': () => import('./shell/user_information'),
+  'Study/ad': () => import('./learning/ad'),
+  'Study/ad_sub': () => import('./learning/ad_sub'),
+  'Study/correlation_class': () => import('./learning/correlation_class'),
   'Study/study': () => import('./learning/study'),
+  'Study/study_sub': () => import('./learning/study_sub'),
+  'Study/video_comment': () => import('./learning/video_comment'),
+  'Study/video_detail': () => import('./learning/video_detail'),
+  'Study/xx_detail': () => import('./learning/xx_detail'),
   index: () => import('./shell/index'),
 };
