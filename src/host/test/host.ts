@@ -95,6 +95,9 @@ export type PaymentAnswer = PayOutcome | ((channelId: string, payData: unknown) 
  * The test host: the real window manager with natives that the test drives and
  * records, and a fake clock. Runs under happy-dom.
  */
+/** How long `settle` waits, in real milliseconds, for work in flight to end. */
+const SETTLE_LIMIT_MS = 8000;
+
 export class TestHost {
   readonly clock: FakeClock;
   readonly storage = new MemoryStore();
@@ -431,7 +434,10 @@ export class TestHost {
 
   /** Runs everything that is ready: queued tasks, promise chains, in-process replies. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 500; i++) {
+    // Bounded by real time, not by turns: loading a screen module for the first time
+    // (its transform included) can take many turns on a busy machine.
+    const giveUpAt = Date.now() + SETTLE_LIMIT_MS;
+    while (Date.now() < giveUpAt) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.inflight === 0) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
