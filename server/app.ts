@@ -6,6 +6,7 @@ import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leadergroupRoutes } from './routes/leadergroup';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -13,6 +14,7 @@ import { orderRoutes } from './routes/orders';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -51,12 +53,15 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
   ['/up', uploadedPictureRoutes],
