@@ -5,8 +5,8 @@ import { enterpriseState } from './leadergroup';
 
 let standIn: StandIn;
 let li: Member;
-const WANG = ['13700137000', '111111'] as const;
-const CHEN = ['13600136000', '222222'] as const;
+const WANG = ['15800158001', '111111'] as const;
+const CHEN = ['15800158002', '222222'] as const;
 
 beforeEach(async () => {
   standIn = createStandIn();
