@@ -15,6 +15,7 @@ export const pages: Record<string, PageLoader> = {
   'My/forget_password': () => import('./shell/forget_password'),
   'My/login': () => import('./shell/login'),
   'My/my': () => import('./shell/my'),
+  'My/myEnterpriseShow': () => import('./showcase/myEnterpriseShow'),
   'My/my_message': () => import('./shell/my_message'),
   'My/onlineKF': () => import('./shell/onlineKF'),
   'My/onlineKF_sub': () => import('./shell/onlineKF_sub'),
