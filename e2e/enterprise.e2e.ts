@@ -74,11 +74,11 @@ describe('the enterprise home and the showcase in the browser', () => {
     expect(await win(HOME).locator('.eh-addr').textContent()).toBe('南京市建邺区江东中路288号');
     expect(await win(HOME).locator('.eh-tel').textContent()).toBe('025-86668888');
     // The banner: three gallery pictures that load, with page dots.
-    await expect.poll(() => win(HOME).locator('.eh-slide-pic').count()).toBe(3);
+    await expect.poll(() => win(HOME).locator('.banner-pic').count()).toBe(3);
     await expect
-      .poll(() => win(HOME).locator('.eh-slide-pic').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() => win(HOME).locator('.banner-pic').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
-    expect(await win(HOME).locator('.eh-dot').count()).toBe(3);
+    expect(await win(HOME).locator('.banner-dot').count()).toBe(3);
     expect(await win(HOME).locator('.eh-area-product .eh-strip-name').allTextContents()).toEqual(['华创智能仓储系统', '门店收银一体机']);
     await page.screenshot({ path: '/tmp/talvora-enterprise-home.png' });
 

@@ -63,7 +63,7 @@ describe('the start', () => {
     expect(q(root, '.eh-addr').textContent).toBe('南京市建邺区江东中路288号');
     expect(q(root, '.eh-tel').textContent).toBe('025-86668888');
     expect(q(root, '.eh-logo').getAttribute('src')).toBe(`${SERVER}/up/enterprises/701/logo.svg`);
-    expect(sources(root, '.eh-slide-pic')).toEqual(['g1', 'g2', 'g3'].map((g) => `${SERVER}/media/up/enterprises/701/${g}.svg`));
+    expect(sources(root, '.banner-pic')).toEqual(['g1', 'g2', 'g3'].map((g) => `${SERVER}/media/up/enterprises/701/${g}.svg`));
     expect(texts(root, '.eh-area-product .eh-strip-name')).toEqual(['华创智能仓储系统', '门店收银一体机']);
     expect(texts(root, '.eh-area-product .eh-strip-label')).toEqual(['产品', '产品']);
     expect(texts(root, '.eh-area-project .eh-strip-label')).toEqual(['项目']);
@@ -86,8 +86,8 @@ describe('the start', () => {
     await host.tap('.eh-phone', HOME);
     expect(host.dialogs.confirms).toEqual([]);
     // An empty gallery keeps the one default slide, standing still.
-    expect(sources(root, '.eh-slide-pic')).toEqual([DEFAULT_ITEM]);
-    expect(root.querySelector('.eh-dots')).toBeNull();
+    expect(sources(root, '.banner-pic')).toEqual([DEFAULT_ITEM]);
+    expect(root.querySelector('.banner-dots')).toBeNull();
   });
 
   it('without a first-page record fades the cover and writes the console line; the card stays empty and does nothing', async () => {
@@ -121,20 +121,20 @@ describe('the banner', () => {
   ])('from %s', async (_name, finfo, count) => {
     withFinfo(finfo);
     const root = await openHome('1');
-    expect(root.querySelectorAll('.eh-slide').length).toBe(count);
-    expect(root.querySelector('.eh-dots') !== null).toBe(count > 1);
+    expect(root.querySelectorAll('.banner-slide').length).toBe(count);
+    expect(root.querySelector('.banner-dots') !== null).toBe(count > 1);
   });
 
   it('turns every 3000 ms, loops, and goes to a tapped dot and on from there', async () => {
     withFinfo('/g/1.jpg,/g/2.jpg,/g/3.jpg');
     const root = await openHome('1');
-    const at = () => Array.from(root.querySelectorAll('.eh-dot')).findIndex((d) => d.classList.contains('eh-dot-on'));
+    const at = () => Array.from(root.querySelectorAll('.banner-dot')).findIndex((d) => d.classList.contains('banner-dot-on'));
     expect(at()).toBe(0);
     await host.advance(3000);
     expect(at()).toBe(1);
     await host.advance(6000);
     expect(at()).toBe(0);
-    await host.tap(root.querySelectorAll('.eh-dot')[2]!);
+    await host.tap(root.querySelectorAll('.banner-dot')[2]!);
     expect(at()).toBe(2);
     await host.advance(3000);
     expect(at()).toBe(0);

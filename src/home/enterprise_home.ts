@@ -5,6 +5,7 @@ import { plainText } from '../common/text';
 import { createFadeOut } from '../shared/fadeOut';
 import { defineScreen } from '../screen';
 import { noDataLine } from '../showcase/records';
+import { createCarousel } from './carousel';
 import { offerCall, openPrivateMessage } from './contact';
 import { DEFAULT_BANNER, DEFAULT_ITEM, DEFAULT_LOGO } from './directory_pictures';
 import {
@@ -28,7 +29,6 @@ import {
 } from './enterprise_home_rules';
 import './enterprise_home.css';
 
-const TURN_MS = 3000;
 const LABELS: Record<Kind, string> = { product: '产品', project: '项目', action: '动态' };
 const TAB_TEXT: Record<Tab, string> = { home: '企业首页', product: '产品', project: '项目', action: '动态' };
 const DETAIL: Record<Kind, { address: string; id: string; extra: string }> = {
@@ -45,11 +45,7 @@ export default defineScreen({
     const enterpriseid = CStr(win.extras.enterpriseid);
     const fade = createFadeOut(win);
     let state = initialState();
-    /** The banner's slides: null until the first page, then picture addresses ("" for the default slide). */
-    let slides: string[] = [''];
-    let slide = 0;
-    let turning = -1;
-    let swipeFrom: number | null = null;
+    const banner = createCarousel(win, { first: [DEFAULT_ITEM], fallback: DEFAULT_BANNER, redraw: () => draw() });
 
     const fallback = (picture: string) =>
       win.handler((event: Event) => {
@@ -57,7 +53,6 @@ export default defineScreen({
         if (img.getAttribute('src') !== picture) img.setAttribute('src', picture);
       });
     const itemFallback = fallback(DEFAULT_ITEM);
-    const bannerFallback = fallback(DEFAULT_BANNER);
     const logoFallback = fallback(DEFAULT_LOGO);
 
     const enterprise = () => state.first?.enterprise ?? null;
@@ -87,26 +82,6 @@ export default defineScreen({
         ${view === null ? '' : 'notice' in view ? html`<li class="eh-notice">${view.notice}</li>` : view.rows.map((row) => rowTemplate(kind, row))}
       </ul>`;
 
-    const bannerTemplate = () =>
-      html`<div class="eh-banner" @pointerdown=${swipeStart} @pointerup=${swipeEnd}>
-        <div class="eh-track" style=${`transform: translateX(-${slide * 100}%)`}>
-          ${slides.map(
-            (address) =>
-              html`<div class="eh-slide">
-                <img class="eh-slide-pic" src=${address === '' ? DEFAULT_ITEM : address} alt="" @error=${bannerFallback} />
-              </div>`,
-          )}
-        </div>
-        ${slides.length > 1
-          ? html`<div class="eh-dots">
-              ${slides.map(
-                (_a, i) =>
-                  html`<button class="eh-dot ${i === slide ? 'eh-dot-on' : ''}" type="button" aria-label=${`第${i + 1}张`} @click=${win.handler(() => show(i))}></button>`,
-              )}
-            </div>`
-          : ''}
-      </div>`;
-
     const tabButton = (tab: Tab) =>
       html`<button class="eh-tab eh-tab-${tab} ${state.tab === tab ? 'eh-tab-on' : ''}" type="button" data-tab=${tab} @click=${win.handler(() => tapped(tab))}>
         ${TAB_TEXT[tab]}
@@ -121,7 +96,7 @@ export default defineScreen({
             <h1 class="bar-title">企业首页</h1>
           </header>
           <main class="content eh-content">
-            ${bannerTemplate()}
+            ${banner.template()}
             <div class="eh-card" @click=${win.handler(openCard)}>
               <img class="eh-logo" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} />
               <div class="eh-card-text">
@@ -149,29 +124,6 @@ export default defineScreen({
       );
     };
 
-    function show(index: number): void {
-      slide = slides.length === 0 ? 0 : (index + slides.length) % slides.length;
-      draw();
-    }
-    function swipeStart(event: PointerEvent): void {
-      swipeFrom = event.clientX;
-    }
-    function swipeEnd(event: PointerEvent): void {
-      if (swipeFrom === null || slides.length < 2) return;
-      const moved = event.clientX - swipeFrom;
-      swipeFrom = null;
-      if (Math.abs(moved) > 40) win.post(() => show(slide + (moved < 0 ? 1 : -1)));
-    }
-
-    function setSlides(paths: string[]): void {
-      slides = paths;
-      slide = 0;
-      win.clearInterval(turning);
-      turning = -1;
-      // The carousel turns only with more than one picture, and keeps turning after a touch.
-      if (slides.length > 1) turning = win.setInterval(() => show(slide + 1), TURN_MS);
-    }
-
     const fadeCover = () => fade.init(win.root.querySelector<HTMLElement>('.eh-cover'), 10);
 
     function onFirstPage(reply: ResponseEnvelope): void {
@@ -182,8 +134,8 @@ export default defineScreen({
         return;
       }
       state = firstPageArrived(state, first);
-      const banner = bannerSlides(first.enterprise.finfo);
-      if (!banner.fallback) setSlides(banner.paths.map((p) => lib.jsfun.getQiNiuURL(p)));
+      const gallery = bannerSlides(first.enterprise.finfo);
+      if (!gallery.fallback) banner.setSlides(gallery.paths.map((p) => lib.jsfun.getQiNiuURL(p)));
       draw();
       fadeCover();
     }
