@@ -223,15 +223,16 @@ describe('the buttons', () => {
     expect(sources(root, '.eh-area-product .eh-item-pic')).toEqual([`${SERVER}/media/up/x/7101.jpg`, DEFAULT_ITEM]);
     for (const selector of ['.eh-area-product [data-id="7101"]', '.eh-area-product [data-id=""]', '.eh-area-project .eh-item', '.eh-area-action .eh-news', '.eh-card']) {
       await host.tap(selector, HOME);
+      for (const w of host.windows.all()) if (w.id !== HOME) w.close();
+      await host.settle();
     }
-    expect(host.log.missing.map((m) => [m.page, m.id, m.extras])).toEqual([
+    expect(host.log.opened.filter((o) => o.id !== HOME).map((m) => [m.page, m.id, m.extras])).toEqual([
       ['Home/leaderTribe/product_detail', 'product_detail_html_id', { productID: '7101' }],
       ['Home/leaderTribe/product_detail', 'product_detail_html_id', { productID: 0 }],
       ['Home/leaderTribe/project_detail', 'project_detail_html_id', { projectID: '7201' }],
       ['Home/leaderTribe/dynamic_detail', 'dynamic_detail_html_id', { dynamicID: '7301' }],
       ['Home/qy_content', 'qy_content_html_id', { cid: '701' }],
-    ].filter(([page]) => page !== 'Home/leaderTribe/dynamic_detail'));
-    expect(host.windows.record(NEWS)).toBeTruthy();
+    ]);
   });
 
   it('offers the call with the phone text and calls only on "呼叫"', async () => {
