@@ -142,4 +142,39 @@ describe('the enterprise home and the showcase in the browser', () => {
     await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('青禾农业合作社');
     expect(await win(HOME).locator('.eh-area-product .eh-notice').textContent()).toBe('该企业暂无数据');
   });
+
+  it('opens a product from the enterprise home, switches its favourite and shows its full introduction', async () => {
+    await win(HOME).locator('.bar-back').click();
+    await win(HOME).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '701' } }));
+    await win(HOME).locator('.eh-area-product .eh-item', { hasText: '华创智能仓储系统' }).click();
+    const DETAIL = 'product_detail_html_id';
+    await expect.poll(() => win(DETAIL).locator('.id-title').textContent()).toBe('华创智能仓储系统');
+    expect(await win(DETAIL).locator('.id-cat-first').textContent()).toBe('价格:面议元');
+    expect(await win(DETAIL).locator('.banner-pic').count()).toBe(2);
+    expect(await win(DETAIL).locator('.id-hours').textContent()).toBe('周一至周五 9:00 18:00');
+    await page.screenshot({ path: '/tmp/talvora-product-detail.png' });
+
+    // The favourite switch belongs to another family: the stand-in plays its reply.
+    await fetch(`${baseURL()}/__standin/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/interface/my/favorite/set.aspx', body: JSON.stringify({ errnumber: 0, message: 'OK', isfavorite: 1 }) }),
+    });
+    await win(DETAIL).locator('.id-favorite').click();
+    await expect.poll(() => win(DETAIL).locator('.id-count').textContent()).toBe('2');
+    expect(await page.locator('.dlg-toast').last().textContent()).toBe('收藏成功');
+    const set = (await standInLog()).find((r) => r.path === '/interface/my/favorite/set.aspx')!;
+    expect(set.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, 'value' in f ? f.value : ''])).toEqual([
+      ['ftype', '8'],
+      ['keyid', '7101'],
+      ['isfavorite', '1'],
+    ]);
+
+    await win(DETAIL).locator('.id-more').first().click();
+    const FULL = 'product_introduce_html_id';
+    await expect.poll(() => win(FULL).locator('.bar-title').textContent()).toBe('产品介绍');
+    const picture = win(FULL).locator('.id-full img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
 });
