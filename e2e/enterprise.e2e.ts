@@ -61,7 +61,7 @@ describe('the enterprise home and the showcase in the browser', () => {
   it('an administrator goes from the showcase to the enterprise home, its tabs and a news item, and the publish buttons open the editors', async () => {
     await signIn('13900139000', '654321');
     await openShowcase();
-    await expect.poll(() => win(SHOW).locator('.mes-name').textContent()).toBe('华创科技股份有限公司');
+    await expect.poll(() => win(SHOW).locator('.mes-name').textContent()).toBe('恒远机械制造有限公司');
     await expect.poll(() => win(SHOW).locator('.mes-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await page.evaluate(() => [window.__talvora!.storage.getItem('enterpriseid'), window.__talvora!.storage.getItem('isOwner')])).toEqual(['701', '1']);
     await page.screenshot({ path: '/tmp/talvora-showcase.png' });
@@ -69,29 +69,29 @@ describe('the enterprise home and the showcase in the browser', () => {
     // The public home through "在商城中查看".
     await win(SHOW).locator('.mes-look').click();
     await win(HOME).locator('.bar-title', { hasText: '企业首页' }).waitFor({ state: 'visible' });
-    await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('华创科技股份有限公司');
+    await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('恒远机械制造有限公司');
     await win(HOME).locator('.eh-cover').waitFor({ state: 'hidden' });
-    expect(await win(HOME).locator('.eh-addr').textContent()).toBe('南京市建邺区江东中路288号');
-    expect(await win(HOME).locator('.eh-tel').textContent()).toBe('025-86668888');
+    expect(await win(HOME).locator('.eh-addr').textContent()).toBe('苏州市工业园区星湖街328号');
+    expect(await win(HOME).locator('.eh-tel').textContent()).toBe('0512-62556888');
     // The banner: three gallery pictures that load, with page dots.
     await expect.poll(() => win(HOME).locator('.banner-pic').count()).toBe(3);
     await expect
       .poll(() => win(HOME).locator('.banner-pic').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
     expect(await win(HOME).locator('.banner-dot').count()).toBe(3);
-    expect(await win(HOME).locator('.eh-area-product .eh-strip-name').allTextContents()).toEqual(['华创智能仓储系统', '门店收银一体机']);
+    expect(await win(HOME).locator('.eh-area-product .eh-strip-name').allTextContents()).toEqual(['数控车床', '工业机器人']);
     await page.screenshot({ path: '/tmp/talvora-enterprise-home.png' });
 
     // The phone confirm.
     await win(HOME).locator('.eh-phone').click();
-    await expect.poll(() => page.locator('.dlg-box').textContent()).toContain('请拨打客服电话025-86668888');
+    await expect.poll(() => page.locator('.dlg-box').textContent()).toContain('请拨打客服电话0512-62556888');
     await page.locator('.dlg-button', { hasText: '取消' }).click();
 
     // The tabs: products read once more (3 of them), then news.
     await win(HOME).locator('[data-tab="product"]').click();
     await expect.poll(() => win(HOME).locator('.eh-area-product .eh-strip-name').count()).toBe(3);
     await win(HOME).locator('[data-tab="project"]').click();
-    await expect.poll(() => win(HOME).locator('.eh-area-project .eh-strip-name').allTextContents()).toEqual(['智慧园区联合建设', '零售门店改造承接']);
+    await expect.poll(() => win(HOME).locator('.eh-area-project .eh-strip-name').allTextContents()).toEqual(['智慧工厂联合建设', '零部件加工承接']);
     expect(await win(HOME).locator('.eh-area-product li').count()).toBe(0);
     await win(HOME).locator('[data-tab="action"]').click();
     await expect.poll(() => win(HOME).locator('.eh-area-action .eh-news-title').count()).toBe(3);
@@ -128,7 +128,7 @@ describe('the enterprise home and the showcase in the browser', () => {
   it('a linked member who is not the administrator is told why not and no editor opens', async () => {
     await signIn('15800158001', '111111');
     await openShowcase();
-    await expect.poll(() => win(SHOW).locator('.mes-name').textContent()).toBe('华创科技股份有限公司');
+    await expect.poll(() => win(SHOW).locator('.mes-name').textContent()).toBe('恒远机械制造有限公司');
     const before = await page.evaluate(() => window.__talvora!.log.missing.length);
     await win(SHOW).locator('[data-pub="publishProduct_html_id"]').click();
     await expect.poll(() => page.locator('.dlg-toast').textContent()).toBe('您不是管理员，只有管理员才能发布企业相关信息');
@@ -139,7 +139,7 @@ describe('the enterprise home and the showcase in the browser', () => {
 
   it('opens an enterprise home directly by its window id', async () => {
     await page.evaluate(() => window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '703' } }));
-    await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('青禾农业合作社');
+    await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('青禾餐饮管理有限公司');
     expect(await win(HOME).locator('.eh-area-product .eh-notice').textContent()).toBe('该企业暂无数据');
   });
 
@@ -147,9 +147,9 @@ describe('the enterprise home and the showcase in the browser', () => {
     await win(HOME).locator('.bar-back').click();
     await win(HOME).waitFor({ state: 'detached' });
     await page.evaluate(() => window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '701' } }));
-    await win(HOME).locator('.eh-area-product .eh-item', { hasText: '华创智能仓储系统' }).click();
+    await win(HOME).locator('.eh-area-product .eh-item', { hasText: '数控车床' }).click();
     const DETAIL = 'product_detail_html_id';
-    await expect.poll(() => win(DETAIL).locator('.id-title').textContent()).toBe('华创智能仓储系统');
+    await expect.poll(() => win(DETAIL).locator('.id-title').textContent()).toBe('数控车床');
     expect(await win(DETAIL).locator('.id-cat-first').textContent()).toBe('价格:面议元');
     expect(await win(DETAIL).locator('.banner-pic').count()).toBe(2);
     expect(await win(DETAIL).locator('.id-hours').textContent()).toBe('周一至周五 9:00 18:00');
@@ -167,7 +167,7 @@ describe('the enterprise home and the showcase in the browser', () => {
     const set = (await standInLog()).find((r) => r.path === '/interface/my/favorite/set.aspx')!;
     expect(set.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, 'value' in f ? f.value : ''])).toEqual([
       ['ftype', '8'],
-      ['keyid', '7101'],
+      ['keyid', '801'],
       ['isfavorite', '1'],
     ]);
 

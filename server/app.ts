@@ -14,6 +14,7 @@ import { orderRoutes } from './routes/orders';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { shopEnterpriseRoutes } from './routes/shop_enterprise';
 import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
@@ -60,6 +61,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
+  ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],

@@ -21,10 +21,10 @@ describe('the public reads of an enterprise', () => {
     const first = await read('/interface/leadergroup/entfirstpage.ashx', { enterpriseid: '701' });
     expect(first).toMatchObject({ errnumber: 0, message: 'OK' });
     const [e] = first.data as Record<string, unknown>[];
-    expect(e).toMatchObject({ id: 701, fname: '华创科技股份有限公司', city: '南京市', district: '建邺区', ftel: '025-86668888', userid: 1002 });
+    expect(e).toMatchObject({ id: 701, fname: '恒远机械制造有限公司', city: '苏州市', district: '工业园区', ftel: '0512-62556888', userid: 1002 });
     expect(JSON.parse(String(e!.finfo)).images).toHaveLength(3);
-    expect([ids(first.products), ids(first.projects), ids(first.actions)]).toEqual([[7101, 7102], [7201], [7301]]);
-    expect(ids((await read('/interface/leadergroup/entproducts.ashx', { enterpriseid: 701 })).data)).toEqual([7101, 7102, 7103]);
+    expect([ids(first.products), ids(first.projects), ids(first.actions)]).toEqual([[801, 802], [7201], [7301]]);
+    expect(ids((await read('/interface/leadergroup/entproducts.ashx', { enterpriseid: 701 })).data)).toEqual([801, 802, 7103]);
     const news = (await read('/interface/leadergroup/entactions.ashx', { enterpriseid: 701 })).data as Record<string, unknown>[];
     expect(news.map((n) => n.updatetime)).toEqual(['2026-12-28T16:20:00', '2026-12-22T11:00:00', '2026-12-01T08:00:00']);
     // The other seeded form of the gallery: paths joined by ",".
@@ -44,12 +44,12 @@ describe('the public reads of an enterprise', () => {
   });
 
   it('reads a product joined with its enterprise, its id the enterprise id, the favourite for the viewer', async () => {
-    const anonymous = ((await read('/interface/leadergroup/product/xiangqing.ashx', { id: 7101 })).data as Record<string, unknown>[])[0]!;
-    expect(anonymous).toMatchObject({ id: 701, fname: '华创智能仓储系统', price: '面议', fname1: '华创科技股份有限公司', runtime: '9:00^$^18:00', favoritenumber: 1, isfavorite: 0 });
-    expect(anonymous.fimage).toBe('/up/enterprises/701/7101a.svg');
-    expect(anonymous.fimages).toBe('/up/enterprises/701/7101b.svg');
+    const anonymous = ((await read('/interface/leadergroup/product/xiangqing.ashx', { id: 801 })).data as Record<string, unknown>[])[0]!;
+    expect(anonymous).toMatchObject({ id: 701, fname: '数控车床', price: '面议', fname1: '恒远机械制造有限公司', runtime: '9:00^$^18:00', favoritenumber: 1, isfavorite: 0 });
+    expect(anonymous.fimage).toBe('/up/enterprises/701/801a.svg');
+    expect(anonymous.fimages).toBe('/up/enterprises/701/801b.svg');
     const zhang = await signIn(standIn);
-    expect(((await zhang.post('/interface/leadergroup/product/xiangqing.ashx', { id: 7101 })).data as Record<string, unknown>[])[0]!.isfavorite).toBe(1);
+    expect(((await zhang.post('/interface/leadergroup/product/xiangqing.ashx', { id: 801 })).data as Record<string, unknown>[])[0]!.isfavorite).toBe(1);
     const project = ((await read('/interface/leadergroup/project/xiangqing.ashx', { id: 7202 })).data as Record<string, unknown>[])[0]!;
     expect(project).toMatchObject({ ftype: 2, fimages: '' });
     expect(project).not.toHaveProperty('price');
@@ -94,8 +94,8 @@ describe('the administrator writes', () => {
     enterpriseState(standIn.store).items.push({ ...item(7103)!, id: 7199, istop: 0 });
     expect((await li.post('/interface/leadergroup/product/settop.ashx', { id: 7199, istop: 1 })).message).toBe('首页最多展示3条');
     expect(item(7199)!.istop).toBe(0);
-    expect(await li.post('/interface/leadergroup/product/settop.ashx', { id: 7101, istop: 0 })).toMatchObject({ errnumber: 0 });
-    expect(item(7101)!.istop).toBe(0);
+    expect(await li.post('/interface/leadergroup/product/settop.ashx', { id: 801, istop: 0 })).toMatchObject({ errnumber: 0 });
+    expect(item(801)!.istop).toBe(0);
   });
 
   it.each([
@@ -105,20 +105,20 @@ describe('the administrator writes', () => {
     const m = await signIn(standIn, login);
     for (const [path, body] of [
       ['/interface/leadergroup/action/settop.ashx', { id: 7302, istop: 1 }],
-      ['/interface/my/enterprise/products/delete.aspx', { id: 7101 }],
+      ['/interface/my/enterprise/products/delete.aspx', { id: 801 }],
       ['/interface/leadergroup/project/delete.ashx', { id: 7201 }],
       ['/interface/v3/my/actions/delete.ashx', { id: 7301 }],
     ] as const) {
       expect((await m.post(path, body)).message, path).toBe('只有企业管理员才能操作');
     }
-    expect([7302, 7101, 7201, 7301].map((id) => item(id)?.istop)).toEqual([0, 1, 1, 1]);
+    expect([7302, 801, 7201, 7301].map((id) => item(id)?.istop)).toEqual([0, 1, 1, 1]);
   });
 
   it('deletes its own items of each kind, and refuses one of another kind or without a login', async () => {
     expect((await li.post('/interface/my/enterprise/products/delete.aspx', { id: 7201 })).message).toBe('信息不存在');
     expect((await read('/interface/v3/my/actions/delete.ashx', { id: 7301 })).errnumber).toBe(10001);
     for (const [path, id] of [
-      ['/interface/my/enterprise/products/delete.aspx', 7102],
+      ['/interface/my/enterprise/products/delete.aspx', 802],
       ['/interface/leadergroup/project/delete.ashx', 7202],
       ['/interface/v3/my/actions/delete.ashx', 7303],
     ] as const) {
@@ -127,3 +127,27 @@ describe('the administrator writes', () => {
     }
   });
 });
+
+describe('the enterprise list and card', () => {
+  it('pages the enterprises newest id first below startid, 16 a page, by category', async () => {
+    const page = async (body: Record<string, unknown>) => ((await read('/interface/leadergroup/enterprise/list.ashx?time=1', body)).data as Record<string, unknown>[]);
+    const first = await page({ startid: 0, pagesize: 16, industryid: '' });
+    expect(first).toHaveLength(16);
+    expect(Object.keys(first[0]!)).toEqual(['id', 'logo', 'fname', 'faddr']);
+    const second = await page({ startid: first.at(-1)!.id, pagesize: 16, industryid: '' });
+    expect([...first, ...second].map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_v, i) => 720 - i));
+    expect(await page({ startid: 701, pagesize: 16, industryid: '' })).toEqual([]);
+    const makers = await page({ startid: 0, pagesize: 16, industryid: '1' });
+    expect(makers.map((e) => e.id)).toContain(701);
+    expect(makers.every((e) => findCategory(Number(e.id)) === 1)).toBe(true);
+  });
+
+  it('gives the card with the category by name, the logo path and the phone', async () => {
+    const card = ((await read('/interface/shop/enterprise/detail.aspx', { enterpriseid: '701' })).data as Record<string, unknown>[])[0];
+    expect(card).toMatchObject({ fname: '恒远机械制造有限公司', catname: '制造业', logo: '/up/enterprises/701/logo.svg', phone: '0512-62556888', faddr: '星湖街328号' });
+    expect(String(card!.fprofile)).toContain('数控装备~二十年');
+    expect((await read('/interface/shop/enterprise/detail.aspx', { enterpriseid: 1 })).data).toEqual([]);
+  });
+});
+
+const findCategory = (id: number) => enterpriseState(standIn.store).enterprises.find((e) => e.id === id)!.catname;

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
-import { int } from '../body';
+import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
 import { enterpriseSeed, type EnterpriseSeed, type EnterpriseState, type ItemKind, type ItemSeed } from '../fixtures/enterprise';
 import type { MemberRecord } from '../fixtures/types';
@@ -37,6 +37,13 @@ export function itemsOf(store: Store, enterpriseid: number, kind: ItemKind): Ite
   return enterpriseState(store)
     .items.filter((i) => i.enterpriseid === enterpriseid && i.kind === kind)
     .sort((a, b) => (a.updatetime === b.updatetime ? b.id - a.id : a.updatetime < b.updatetime ? 1 : -1));
+}
+
+/** The name of an enterprise category (settings block 21); "" when unknown. */
+export function categoryName(store: Store, id: number): string {
+  const block = store.settings['21'] as { data?: { id: unknown; fname: unknown }[] } | undefined;
+  const entry = block?.data?.find((c) => String(c.id) === String(id));
+  return entry ? String(entry.fname) : '';
 }
 
 /** A row of the enterprise home's lists. */
@@ -128,6 +135,19 @@ export function deleteOwnItem(c: Context, store: Store, kind: ItemKind): Respons
  */
 export function leadergroupRoutes(store: Store) {
   const r = new Hono();
+
+  // The enterprise list: newest id first, paged below `startid` (0: from the top), filtered by category.
+  r.post('/enterprise/list.ashx', (c) => {
+    const startid = int(c, 'startid');
+    const size = Math.min(Math.max(int(c, 'pagesize') || 16, 1), 100);
+    const industry = text(c, 'industryid').trim();
+    const rows = enterpriseState(store)
+      .enterprises.filter((e) => (startid > 0 ? e.id < startid : true) && (industry === '' || String(e.catname) === industry))
+      .sort((a, b) => b.id - a.id)
+      .slice(0, size)
+      .map((e) => ({ id: e.id, logo: e.flogo, fname: e.fname, faddr: e.faddr }));
+    return ok(c, rows);
+  });
 
   r.post('/entfirstpage.ashx', (c) => {
     const e = findEnterprise(store, int(c, 'enterpriseid'));

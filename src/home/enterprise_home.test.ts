@@ -59,15 +59,15 @@ describe('the start', () => {
       expect(r.url).not.toContain('?');
       expect(r.body).toEqual({ enterpriseid: '701' });
     }
-    expect(q(root, '.eh-name').textContent).toBe('华创科技股份有限公司');
-    expect(q(root, '.eh-addr').textContent).toBe('南京市建邺区江东中路288号');
-    expect(q(root, '.eh-tel').textContent).toBe('025-86668888');
+    expect(q(root, '.eh-name').textContent).toBe('恒远机械制造有限公司');
+    expect(q(root, '.eh-addr').textContent).toBe('苏州市工业园区星湖街328号');
+    expect(q(root, '.eh-tel').textContent).toBe('0512-62556888');
     expect(q(root, '.eh-logo').getAttribute('src')).toBe(`${SERVER}/up/enterprises/701/logo.svg`);
     expect(sources(root, '.banner-pic')).toEqual(['g1', 'g2', 'g3'].map((g) => `${SERVER}/media/up/enterprises/701/${g}.svg`));
-    expect(texts(root, '.eh-area-product .eh-strip-name')).toEqual(['华创智能仓储系统', '门店收银一体机']);
+    expect(texts(root, '.eh-area-product .eh-strip-name')).toEqual(['数控车床', '工业机器人']);
     expect(texts(root, '.eh-area-product .eh-strip-label')).toEqual(['产品', '产品']);
     expect(texts(root, '.eh-area-project .eh-strip-label')).toEqual(['项目']);
-    expect(texts(root, '.eh-area-action .eh-news-title')).toEqual(['华创科技荣获年度创新企业']);
+    expect(texts(root, '.eh-area-action .eh-news-title')).toEqual(['恒远机械荣获年度创新企业']);
     expect(texts(root, '.eh-area-action .eh-news-date')).toEqual(['2026-12-28']);
     // The cover fades out in 20 steps of 10 ms.
     expect(q(root, '.eh-cover').style.display).toBe('');
@@ -78,7 +78,7 @@ describe('the start', () => {
   it('shows the card and "该企业暂无数据" for an enterprise with nothing on its home; no phone number, no call', async () => {
     makeHost();
     const root = await openHome('703');
-    expect(q(root, '.eh-name').textContent).toBe('青禾农业合作社');
+    expect(q(root, '.eh-name').textContent).toBe('青禾餐饮管理有限公司');
     expect(texts(root, '.eh-area-product .eh-notice')).toEqual(['该企业暂无数据']);
     expect([texts(root, '.eh-area-project li'), texts(root, '.eh-area-action li')]).toEqual([[], []]);
     expect(q(root, '.eh-logo').getAttribute('src')).toBe(DEFAULT_LOGO);
@@ -190,13 +190,13 @@ describe('the tabs', () => {
     standIn.store.nextReplies.set('/interface/leadergroup/entprojects.ashx', [{ delayMs: 150 }]);
     host.windows.open('Home/leaderTribe/enterprise_home', HOME, { extras: { enterpriseid: '701' } });
     const root = host.root(HOME);
-    for (let i = 0; i < 100 && root.querySelector('.eh-name')?.textContent !== '华创科技股份有限公司'; i++) await new Promise((r) => setTimeout(r, 1));
-    expect(q(root, '.eh-name').textContent).toBe('华创科技股份有限公司');
+    for (let i = 0; i < 100 && root.querySelector('.eh-name')?.textContent !== '恒远机械制造有限公司'; i++) await new Promise((r) => setTimeout(r, 1));
+    expect(q(root, '.eh-name').textContent).toBe('恒远机械制造有限公司');
     q(root, '[data-tab="project"]').click();
     await new Promise((r) => setTimeout(r, 0));
     expect(texts(root, '.eh-area-project .eh-notice')).toEqual(['该企业暂无项目数据']);
     await host.settle();
-    expect(texts(root, '.eh-area-project .eh-strip-name')).toEqual(['智慧园区联合建设', '零售门店改造承接']);
+    expect(texts(root, '.eh-area-project .eh-strip-name')).toEqual(['智慧工厂联合建设', '零部件加工承接']);
   });
 
   it('reads everything again on a home tap when no first page is held', async () => {
@@ -214,20 +214,20 @@ describe('the buttons', () => {
     makeHost({
       '/interface/leadergroup/entfirstpage.ashx': {
         data: [{ id: 701, fname: '甲' }],
-        products: [item(7101), { fname: '无编号', fimage: '' }],
+        products: [item(801), { fname: '无编号', fimage: '' }],
         projects: [item(7201)],
         actions: [item(7301)],
       },
     });
     const root = await openHome();
-    expect(sources(root, '.eh-area-product .eh-item-pic')).toEqual([`${SERVER}/media/up/x/7101.jpg`, DEFAULT_ITEM]);
-    for (const selector of ['.eh-area-product [data-id="7101"]', '.eh-area-product [data-id=""]', '.eh-area-project .eh-item', '.eh-area-action .eh-news', '.eh-card']) {
+    expect(sources(root, '.eh-area-product .eh-item-pic')).toEqual([`${SERVER}/media/up/x/801.jpg`, DEFAULT_ITEM]);
+    for (const selector of ['.eh-area-product [data-id="801"]', '.eh-area-product [data-id=""]', '.eh-area-project .eh-item', '.eh-area-action .eh-news', '.eh-card']) {
       await host.tap(selector, HOME);
       for (const w of host.windows.all()) if (w.id !== HOME) w.close();
       await host.settle();
     }
     expect(host.log.opened.filter((o) => o.id !== HOME).map((m) => [m.page, m.id, m.extras])).toEqual([
-      ['Home/leaderTribe/product_detail', 'product_detail_html_id', { productID: '7101' }],
+      ['Home/leaderTribe/product_detail', 'product_detail_html_id', { productID: '801' }],
       ['Home/leaderTribe/product_detail', 'product_detail_html_id', { productID: 0 }],
       ['Home/leaderTribe/project_detail', 'project_detail_html_id', { projectID: '7201' }],
       ['Home/leaderTribe/dynamic_detail', 'dynamic_detail_html_id', { dynamicID: '7301' }],
@@ -242,10 +242,10 @@ describe('the buttons', () => {
     await host.tap('.eh-phone', HOME);
     await host.tap('.eh-phone', HOME);
     expect(host.dialogs.confirms).toEqual([
-      { message: '请拨打客服电话025-86668888\r\n工作时间:9:00-18:00', title: '联系我们', buttons: ['取消', '呼叫'] },
-      { message: '请拨打客服电话025-86668888\r\n工作时间:9:00-18:00', title: '联系我们', buttons: ['取消', '呼叫'] },
+      { message: '请拨打客服电话0512-62556888\r\n工作时间:9:00-18:00', title: '联系我们', buttons: ['取消', '呼叫'] },
+      { message: '请拨打客服电话0512-62556888\r\n工作时间:9:00-18:00', title: '联系我们', buttons: ['取消', '呼叫'] },
     ]);
-    expect(host.log.urls).toEqual(['tel:025-86668888']);
+    expect(host.log.urls).toEqual(['tel:0512-62556888']);
   });
 
   it('opens the dialogue for a signed-in member, the login from the bottom otherwise, nothing without an owner', async () => {

@@ -51,19 +51,19 @@ const product = (fields: Record<string, unknown>) => ({ '/interface/leadergroup/
 describe('the product detail', () => {
   it('reads the item by its id without a time query and shows it', async () => {
     makeHost();
-    const root = await openDetail('product', '7101');
-    expect(host.log.requests.map((r) => [r.url, r.body])).toEqual([[`${SERVER}/interface/leadergroup/product/xiangqing.ashx`, { id: '7101' }]]);
+    const root = await openDetail('product', '801');
+    expect(host.log.requests.map((r) => [r.url, r.body])).toEqual([[`${SERVER}/interface/leadergroup/product/xiangqing.ashx`, { id: '801' }]]);
     expect(textOf(root, '.bar-title')).toBe('产品详情');
-    expect(textOf(root, '.id-title')).toBe('华创智能仓储系统');
+    expect(textOf(root, '.id-title')).toBe('数控车床');
     expect(textOf(root, '.id-cat-first')).toBe('价格:面议元');
-    expect([textOf(root, '.id-city'), textOf(root, '.id-label')]).toEqual(['南京市', '产品']);
+    expect([textOf(root, '.id-city'), textOf(root, '.id-label')]).toEqual(['苏州市', '产品']);
     expect([textOf(root, '.id-count'), q(root, '.id-star').classList.contains('id-star-on')]).toEqual(['1', false]);
-    expect(textOf(root, '.id-enterprise')).toBe('华创科技股份有限公司');
-    expect(textOf(root, '.id-addr')).toBe('江东中路288号');
+    expect(textOf(root, '.id-enterprise')).toBe('恒远机械制造有限公司');
+    expect(textOf(root, '.id-addr')).toBe('星湖街328号');
     expect(textOf(root, '.id-hours')).toBe('周一至周五 9:00 18:00');
-    expect(textOf(root, '.id-summary')).toBe('华创智能仓储系统，为企业提供稳定可靠的解决方案。');
+    expect(textOf(root, '.id-summary')).toBe('数控车床，为企业提供稳定可靠的解决方案。');
     expect(q(root, '.id-logo').getAttribute('src')).toBe(`${SERVER}/up/enterprises/701/logo.svg`);
-    expect(sources(root, '.banner-pic')).toEqual([`${SERVER}/up/enterprises/701/7101a.svg`, `${SERVER}/up/enterprises/701/7101b.svg`]);
+    expect(sources(root, '.banner-pic')).toEqual([`${SERVER}/up/enterprises/701/801a.svg`, `${SERVER}/up/enterprises/701/801b.svg`]);
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('the project detail', () => {
     makeHost();
     const root = await openDetail('project', '7202');
     expect(host.log.requests[0]!.url).toBe(`${SERVER}/interface/leadergroup/project/xiangqing.ashx`);
-    expect([textOf(root, '.id-title'), textOf(root, '.id-cat-first')]).toEqual(['零售门店改造承接', '方式:承接']);
+    expect([textOf(root, '.id-title'), textOf(root, '.id-cat-first')]).toEqual(['零部件加工承接', '方式:承接']);
   });
 });
 
@@ -148,7 +148,7 @@ describe('the favourite', () => {
 
   it('changes nothing on a refusal, and sends one call at a time', async () => {
     makeHost({ [FAVORITE]: { errnumber: 10001, message: '请先登录' } });
-    const root = await openDetail('product', '7101');
+    const root = await openDetail('product', '801');
     q(root, '.id-favorite').click();
     q(root, '.id-favorite').click();
     await host.settle();
@@ -163,20 +163,20 @@ describe('the favourite', () => {
 describe('the contact buttons and the full text', () => {
   it('offers the call from both phone buttons and calls on "呼叫"', async () => {
     makeHost();
-    await openDetail('product', '7101');
+    await openDetail('product', '801');
     host.answers.confirm.push(1, 0);
     await host.tap('.id-call', PRODUCT);
     await host.tap('.id-phone', PRODUCT);
     expect(host.dialogs.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual([
-      ['联系我们', '请拨打客服电话025-86668888\r\n工作时间:9:00-18:00', ['取消', '呼叫']],
-      ['联系我们', '请拨打客服电话025-86668888\r\n工作时间:9:00-18:00', ['取消', '呼叫']],
+      ['联系我们', '请拨打客服电话0512-62556888\r\n工作时间:9:00-18:00', ['取消', '呼叫']],
+      ['联系我们', '请拨打客服电话0512-62556888\r\n工作时间:9:00-18:00', ['取消', '呼叫']],
     ]);
-    expect(host.log.urls).toEqual(['tel:025-86668888']);
+    expect(host.log.urls).toEqual(['tel:0512-62556888']);
   });
 
   it('opens the dialogue with the item owner when signed in, the login otherwise', async () => {
     makeHost();
-    await openDetail('product', '7101');
+    await openDetail('product', '801');
     await host.tap('.id-message', PRODUCT);
     expect(host.log.opened.at(-1)).toMatchObject({ page: 'My/login', id: 'login_html_id', query: '', animation: 'slide-in-bottom' });
     host.windows.get('login_html_id')?.close();
@@ -196,7 +196,7 @@ describe('the contact buttons and the full text', () => {
     expect(host.log.opened.at(-1)).toMatchObject({ page: 'Home/leaderTribe/project_introduce', id: FULL, extras: { title: '项目介绍' } });
     const full = host.root(FULL);
     expect(full.querySelector('.bar-title')!.textContent).toBe('项目介绍');
-    expect(full.querySelector('.id-full')!.textContent).toContain('智慧园区联合建设：诚邀有实力的会员企业共同参与。');
+    expect(full.querySelector('.id-full')!.textContent).toContain('智慧工厂联合建设：诚邀有实力的会员企业共同参与。');
     host.windows.get(FULL)!.close();
     await host.settle();
     await host.tap(merchant!);
@@ -218,11 +218,11 @@ describe('the contact buttons and the full text', () => {
 });
 
 describe('the route', () => {
-  const at = (fields: Record<string, unknown>) => product({ faddr: '江东中路288号', ...fields });
+  const at = (fields: Record<string, unknown>) => product({ faddr: '星湖街328号', ...fields });
 
   it.each([
-    ['coordinates', { longitude: 118.73, latitude: 32.01 }, 'latlng:32.01,118.73|name:江东中路288号'],
-    ['an address alone', { longitude: 0 }, '江东中路288号'],
+    ['coordinates', { longitude: 118.73, latitude: 32.01 }, 'latlng:32.01,118.73|name:星湖街328号'],
+    ['an address alone', { longitude: 0 }, '星湖街328号'],
   ])('on iOS with the Baidu Maps app and %s asks the app for a transit route', async (_name, fields, destination) => {
     makeHost(at(fields), { os: 'iOS' });
     host.installedSchemes.add('baidumap');
@@ -254,7 +254,7 @@ describe('the route', () => {
     host.storage.setItem('codns', JSON.stringify({ longitude: 118.7, latitude: 32.05 }));
     await openDetail('product', 1);
     await host.tap('.id-route', PRODUCT);
-    expect(host.log.mapRoutes).toEqual([{ destination: { longitude: 118.73, latitude: 32.01, name: '江东中路288号' }, origin: { longitude: 118.7, latitude: 32.05 } }]);
+    expect(host.log.mapRoutes).toEqual([{ destination: { longitude: 118.73, latitude: 32.01, name: '星湖街328号' }, origin: { longitude: 118.7, latitude: 32.05 } }]);
     expect(host.dialogs.waiting).toEqual([]);
   });
 

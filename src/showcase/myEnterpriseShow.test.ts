@@ -78,7 +78,7 @@ describe('the load', () => {
     const load = host.log.requests[0]!;
     expect(load.url).toMatch(/^http:\/\/server\.test\/interface\/my\/enterprise\/info\/load\.aspx\?time=\d+$/);
     expect(Object.keys(load.body as object)).toEqual(['login_token', 'login_userid']);
-    expect(q(root, '.mes-name').textContent).toBe('华创科技股份有限公司');
+    expect(q(root, '.mes-name').textContent).toBe('恒远机械制造有限公司');
     expect(q(root, '.mes-logo').getAttribute('src')).toBe(`${SERVER}/up/enterprises/701/logo.svg`);
     expect([host.storage.getItem('enterpriseid'), host.storage.getItem('isOwner')]).toEqual(['701', '1']);
     await publishAll();
@@ -95,7 +95,7 @@ describe('the load', () => {
   it('tells a linked member who is not the administrator why not, and opens nothing', async () => {
     makeHost();
     const root = await openShow(1003);
-    expect(q(root, '.mes-name').textContent).toBe('华创科技股份有限公司');
+    expect(q(root, '.mes-name').textContent).toBe('恒远机械制造有限公司');
     expect(host.storage.getItem('isOwner')).toBe('0');
     await publishAll();
     expect(host.dialogs.toasts).toEqual([NOT_ADMIN, NOT_ADMIN, NOT_ADMIN]);
