@@ -3,7 +3,6 @@ import {
   firstRecord,
   galleryPaths,
   joinRuntime,
-  loadStoreKeys,
   noDataLine,
   pictureList,
   profileForSave,
@@ -72,13 +71,5 @@ describe('enterprise and item records', () => {
     expect(firstRecord({ errnumber: 0, message: 'OK', data: [{ id: 1 }, { id: 2 }] })).toEqual({ id: 1 });
     for (const data of [undefined, null, {}, [], ['x'], 'text']) expect(firstRecord({ errnumber: 0, message: 'OK', data })).toBeNull();
     expect(noDataLine({ errnumber: 0, message: 'OK', interfaceId: 'leadergroup.entfirstpage' })).toBe('leadergroup.entfirstpage接口无数据');
-  });
-
-  it.each([
-    [{ id: 701, isOwner: 1, scc: 'HY701' }, { isOwner: '1', enterpriseid: '701', qym: 'HY701' }],
-    [{ id: 0, isOwner: 0, scc: '' }, { isOwner: '0' }],
-    [{ id: '702', isOwner: '0' }, { isOwner: '0', enterpriseid: '702' }],
-  ])('the load of %j stores %j', (record, keys) => {
-    expect(loadStoreKeys(record)).toEqual(keys);
   });
 });

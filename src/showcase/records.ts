@@ -113,12 +113,3 @@ export function projectWay(ftype: unknown): 1 | 2 | 3 {
   const n = CLng(ftype);
   return n === 2 || n === 3 ? n : 1;
 }
-
-/** The stored keys an enterprise load brings up to date: `isOwner`, `enterpriseid` above 0, a non-empty `scc` as `qym`. */
-export function loadStoreKeys(record: ServerRecord): Record<string, string> {
-  const keys: Record<string, string> = { isOwner: CStr(record.isOwner) };
-  if (CLng(record.id) > 0) keys.enterpriseid = CStr(record.id);
-  const scc = CStr(record.scc);
-  if (scc !== '') keys.qym = scc;
-  return keys;
-}
