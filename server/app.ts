@@ -3,19 +3,24 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { activityCouponRoutes } from './routes/activity_coupons';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { leadergroupRoutes } from './routes/leadergroup';
+import { leaderBoardRoutes } from './routes/leaders';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { shopEnterpriseRoutes } from './routes/shop_enterprise';
 import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
+import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -48,19 +53,27 @@ export interface StandInOptions {
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
+  ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/coupons', activityCouponRoutes],
+  // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/teachers', leaderBoardRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
+  ['/interface/shop', todayVipRoutes],
   ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
@@ -157,7 +170,7 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store));
+    app.route('/__provider', providerRoutes(store, opts));
   }
 
   return { app, store, options: opts };
