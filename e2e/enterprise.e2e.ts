@@ -33,7 +33,9 @@ async function signIn(mobile: string, password: string): Promise<void> {
     ISBOSSID: '0',
   };
   await page.evaluate((k) => {
+    // Both stores: the tabs copy the login between them at start-up.
     window.__talvora!.storage.clear();
+    window.__talvora!.persistent.clear();
     for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
   }, keys);
   await page.reload();
