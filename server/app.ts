@@ -10,6 +10,7 @@ import { commonRoutes } from './routes/common';
 import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
 import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
@@ -20,6 +21,8 @@ import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { shopEnterpriseRoutes } from './routes/shop_enterprise';
+import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
 import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
@@ -69,15 +72,19 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/infomations/trains', trainsRoutes],
+  ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
+  ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
   ['/up', uploadedPictureRoutes],
