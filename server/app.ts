@@ -6,7 +6,9 @@ import { pushRelayRoutes } from './push';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { integralRoutes } from './routes/integral';
 import { loginRoutes } from './routes/login';
+import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
@@ -55,6 +57,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/integral', integralRoutes],
+  ['/interface/my/members', membersRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
