@@ -58,7 +58,7 @@ export default defineScreen({
       call(lib, DAYSIGN_PATH, {}, (status, reply) => {
         signing = false;
         if (status !== 200 || CLng(reply.errnumber) !== 0) {
-          lib.toastFailure(status, status === 200 ? { ...reply, message: reply.message ?? '' } : reply);
+          lib.toastFailure(status, reply);
           return;
         }
         const points = CLng(reply.integral);
