@@ -84,11 +84,12 @@ export function membersRoutes(store: Store, options: Required<StandInOptions>) {
     return ok(c, rows);
   });
 
+  // The commission not yet settled: what the next settlement pays out.
   r.post('/commissionlist.ashx', (c) => {
     const m = member(c);
     if (!m) return notSignedIn(c);
     const rows = membersState(store)
-      .commissions.filter((x) => x.memberId === m.id)
+      .commissions.filter((x) => x.memberId === m.id && x.settlementId === 0)
       .map((x) => ({ fmobile: x.fmobile, orderamount: yuan(x.orderFen), Commission: yuan(x.commissionFen), createtime: x.createtime, ftype: x.ftype }));
     return ok(c, rows);
   });

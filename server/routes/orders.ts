@@ -68,7 +68,7 @@ export function orderState(store: Store): OrderState {
   });
 }
 
-/** Puts the scenario's seeded course orders among the orders, once per reset, behind any saved before. */
+/** Puts the scenario's seeded course orders among the orders, once per reset, behind any saved before; the course-order list does it, so they exist from the member's first look at them. */
 export function seedCourseOrders(store: Store): void {
   store.family('courseorders', (seed) => {
     if (Array.isArray(seed)) orderState(store).orders.push(...(seed as StoredOrder[]));
@@ -78,7 +78,6 @@ export function seedCourseOrders(store: Store): void {
 
 /** The member's own order with that id, or null (another member's order is not found either). */
 export function ownOrder(store: Store, member: MemberRecord, id: unknown): StoredOrder | null {
-  seedCourseOrders(store);
   const wanted = Number.parseInt(String(id ?? ''), 10);
   const order = orderState(store).orders.find((o) => o.id === wanted);
   return order && order.memberId === member.id ? order : null;

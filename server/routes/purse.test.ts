@@ -58,6 +58,7 @@ describe('/interface/shop/order/listclass.aspx', () => {
   });
 
   it('leaves out a deleted order and lets no member delete another\'s', async () => {
+    await list(zhang, 0);
     expect(await zhang.post('/interface/shop/order/delete.aspx', { id: 4218 })).toMatchObject({ errnumber: 1 });
     expect(await zhang.post('/interface/shop/order/delete.aspx', { id: 4102 })).toMatchObject({ errnumber: 0 });
     expect(((await list(zhang, 0)).data as { id: number }[]).map((o) => o.id)).toEqual([4103, 4101]);
@@ -65,6 +66,7 @@ describe('/interface/shop/order/listclass.aspx', () => {
   });
 
   it('answers a seeded order\'s detail with its line', async () => {
+    await list(zhang, 0);
     const detail = (await zhang.post('/interface/shop/order/detail.aspx?time=1', { orderid: 4101 })).data as { order: Record<string, unknown>[]; orderlist: Record<string, unknown>[] };
     expect(detail.order[0]).toMatchObject({ couponid: 9901, couponamount: 200, amount: 3760, realname: '张明', ispayed: 1 });
     expect(detail.orderlist[0]).toMatchObject({ productid: 201, quantity: 2, amount: 3960 });
@@ -92,7 +94,7 @@ describe('/interface/my/members/', () => {
   });
 
   it('settles the available commission once, and refuses what is not there', async () => {
-    expect(((await li.post('/interface/my/members/commissionlist.ashx')).data as unknown[]).length).toBe(5);
+    expect(((await li.post('/interface/my/members/commissionlist.ashx')).data as unknown[]).length).toBe(3);
     // No Alipay account yet.
     expect(await li.post('/interface/my/members/commissonapply.ashx', { ftype: 2 })).toMatchObject({ errnumber: 1, message: '请先设置提现账号' });
     expect(await li.post('/interface/my/members/commissonapply.ashx', { ftype: 1 })).toMatchObject({ errnumber: 0, message: 'OK' });
@@ -100,6 +102,7 @@ describe('/interface/my/members/', () => {
     expect(settled[0]).toMatchObject({ amount: 100.75, ftype: 1, isaudit: 0, accountno: '6222 0212 3456 7890' });
     expect(await li.post('/interface/my/members/commissonapply.ashx', { ftype: 1 })).toMatchObject({ errnumber: 1, message: '可结算佣金不足一百元' });
     expect(membersState(standIn.store).settlements.filter((s) => s.memberId === 1002)).toHaveLength(2);
+    expect((await li.post('/interface/my/members/commissionlist.ashx')).data).toEqual([]);
   });
 
   it('refuses a member without VIP, and a VIP member below 100 yuan', async () => {
