@@ -161,3 +161,23 @@ describe('the course-order detail', () => {
     expect(kit.host.log.opened.at(-1)).toMatchObject({ id: 'kcdetail_html_id', page: 'Study/kcdetail', extras: { cid: 203 } });
   });
 });
+
+describe('the swipe', () => {
+  it('uncovers the delete button without opening the order; a tap then closes the swipe', async () => {
+    await openList(1001);
+    const body = root().querySelectorAll('.class-order-body')[1]!;
+    const at = (type: string, clientX: number) => body.dispatchEvent(new PointerEvent(type, { pointerId: 2, clientX, clientY: 50, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 200);
+    at('pointerup', 200);
+    body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await kit.host.settle();
+    expect(root().querySelectorAll('.class-order')[1]!.classList.contains('swiped')).toBe(true);
+    expect(kit.host.windows.record(CLASS_ORDER_DETAIL_ID)).toBeUndefined();
+    await kit.host.tap(body);
+    expect(root().querySelector('.swiped')).toBeNull();
+    expect(kit.host.windows.record(CLASS_ORDER_DETAIL_ID)).toBeUndefined();
+    await kit.host.tap(body);
+    expect(kit.host.log.opened.at(-1)).toMatchObject({ id: CLASS_ORDER_DETAIL_ID, extras: { pid: 4102, ispay: 0 } });
+  });
+});

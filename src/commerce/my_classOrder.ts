@@ -55,13 +55,21 @@ export default defineScreen({
       );
     };
 
-    let swipeFrom: { x: number; id: number } | null = null;
+    let swipeFrom: { x: number; id: number; moved: boolean } | null = null;
+    /** The click that ends a swipe opens nothing. */
+    let swipeEnded = false;
     const swipeStart = (e: PointerEvent, r: ClassOrderRow) => {
-      swipeFrom = { x: e.clientX, id: r.id };
+      swipeFrom = { x: e.clientX, id: r.id, moved: false };
+      swipeEnded = false;
+    };
+    const swipeEnd = () => {
+      swipeEnded = swipeFrom?.moved ?? false;
+      swipeFrom = null;
     };
     const swipeMove = (e: PointerEvent) => {
       if (!swipeFrom) return;
       const dx = e.clientX - swipeFrom.x;
+      if (Math.abs(dx) > SWIPE_PX) swipeFrom.moved = true;
       if (dx < -SWIPE_PX && swiped !== swipeFrom.id) {
         swiped = swipeFrom.id;
         drawRows();
@@ -72,6 +80,10 @@ export default defineScreen({
     };
 
     const openDetail = (r: ClassOrderRow) => {
+      if (swipeEnded) {
+        swipeEnded = false;
+        return;
+      }
       if (swiped !== null) {
         swiped = null;
         drawRows();
@@ -149,7 +161,7 @@ export default defineScreen({
           up: { contentrefresh: '正在加载...', callback: () => win.setTimeout(() => loadPage(endUp), PULL_DELAY_MS) },
         });
         win.root.addEventListener('pointermove', win.handler(swipeMove));
-        win.root.addEventListener('pointerup', win.handler(() => (swipeFrom = null)));
+        win.root.addEventListener('pointerup', win.handler(swipeEnd));
         win.setTimeout(() => pull.pullupToRefresh(), FIRST_LOAD_MS);
       },
     };
