@@ -14,6 +14,8 @@ export interface IntegralState {
 
 /** The points-event type of the daily sign-in, in settings block 10. */
 export const SIGN_EVENT = 4;
+/** The points-event type of a points recharge. */
+export const RECHARGE_EVENT = 6;
 export const ALREADY_SIGNED = { errnumber: 2, message: '今日已签到' } as const;
 
 export function integralState(store: Store): IntegralState {

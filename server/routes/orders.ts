@@ -9,6 +9,7 @@ import { toFen, yuan } from '../money';
 import type { Store } from '../store';
 import { stampText } from '../time';
 import { couponState, usableNow } from './coupons';
+import { addPoints, RECHARGE_EVENT } from './integral';
 
 /** One pay-data request handed to a channel: the trade the provider is asked to run. */
 export interface Trade {
@@ -112,7 +113,7 @@ export function grantPaid(store: Store, order: StoredOrder, now: number): void {
     member.month = plan.months;
     if (plan.promoPrice !== undefined && line.amountFen === plan.promoPrice) member.isbuyvip = 1;
   } else if (order.ftype === 2) {
-    member.integral += Math.max(0, whole(order.json.integral) || 0);
+    addPoints(store, member, RECHARGE_EVENT, Math.max(0, whole(order.json.integral) || 0), now);
   }
 }
 

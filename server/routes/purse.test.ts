@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
-import { MEMBERS, postJSON, signIn, type Member } from '../testkit';
+import { MEMBERS, postJSON, sampleOrders, signIn, type Member } from '../testkit';
 import { membersState } from './members';
+import { markPaid, orderState } from './orders';
 
 const DAY = 24 * 3600 * 1000;
 let now = new Date(2027, 0, 1, 10, 0, 0).getTime();
@@ -36,6 +37,14 @@ describe('/interface/my/integral/', () => {
     expect(await zhang.post('/interface/my/integral/qdqk.ashx')).toMatchObject({ todaySigned: 0, continueddays: 0 });
     await zhang.post('/interface/my/integral/daysign.aspx');
     expect(await zhang.post('/interface/my/integral/qdqk.ashx')).toMatchObject({ todaySigned: 1, continueddays: 1 });
+  });
+
+  it('enters a paid points recharge in the ledger', async () => {
+    const saved = await zhang.post('/interface/shop/order/save.aspx?time=1', { json: sampleOrders.recharge() });
+    markPaid(standIn.store, orderState(standIn.store).orders.find((o) => o.id === saved.orderid)!, 'alipay', 5000, 'T1', now);
+    const ledger = (await zhang.post('/interface/my/integral/detail.aspx', { begindate: '', enddate: '' })).data as Record<string, unknown>[];
+    expect(ledger.at(-1)).toMatchObject({ ftype: 6, integral: 550, balance: 670 });
+    expect(await balance(zhang)).toBe(670);
   });
 
   it.each(['/detail.aspx', '/qdqk.ashx', '/daysign.aspx'])('refuses %s without a valid login', async (path) => {
