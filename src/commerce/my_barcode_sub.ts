@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { renderSVG } from 'uqr';
+import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { APP_LOGO } from '../ui/defaults';
 import { CARD_BACKGROUND } from './pictures';
@@ -26,7 +27,7 @@ export default defineScreen({
         const address = inviteAddress(lib._serverURL, REGISTER_PATH, rt.storage.getItem('login_userid'));
         const stored = storedOr(rt.storage.getItem('userPhoto'), '');
         const photo = stored === '' ? APP_LOGO : lib.getImageUrl(stored);
-        const nickname = storedOr(rt.storage.getItem('userNickname'), 'Talvora');
+        const nickname = plainText(storedOr(rt.storage.getItem('userNickname'), 'Talvora'));
         render(
           html`<div class="card-scroll">
             <img class="card-background" src=${CARD_BACKGROUND} alt="" />

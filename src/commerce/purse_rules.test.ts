@@ -110,6 +110,11 @@ describe('course orders', () => {
     expect(detail({ couponid: 0, couponamount: 0 })!.coupon).toBeNull();
   });
 
+  it('shows server text decoded once, as text', () => {
+    const d = classOrderDetail({ order: [{ enterprise: '明远&amp;恒通' }], orderlist: [{ fname: '&lt;b&gt;总裁班', quantity: 1, amount: 1 }] }, SERVER)!;
+    expect([d.fname, d.enterprise]).toEqual(['<b>总裁班', '明远&恒通']);
+  });
+
   it('gives nothing without a line', () => {
     expect(classOrderDetail({ order: [{}], orderlist: [] }, SERVER)).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { getImageUrl, getServerURL } from '../common/address';
 import { CLng, CStr } from '../common/convert';
+import { plainText } from '../common/text';
 import { datePart, fenOf, pointsEventName } from './commerce_rules';
 
 /**
@@ -44,7 +45,7 @@ export interface LedgerRow {
 export function ledgerRows(data: unknown, block: unknown): LedgerRow[] {
   return rowsOf(data)
     .map((e) => ({
-      name: pointsEventName(block, e.ftype),
+      name: plainText(pointsEventName(block, e.ftype)),
       date: datePart(e.createtime),
       points: `${CLng(e.integral)}积分`,
       balance: `余额 ${CLng(e.balance)}积分`,
@@ -96,7 +97,7 @@ export interface ClassOrderRow {
 export function classOrderRows(data: unknown, serverURL: string): ClassOrderRow[] {
   return rowsOf(data).map((r) => ({
     id: CLng(r.id),
-    fname: CStr(r.fname),
+    fname: plainText(r.fname),
     picture: getImageUrl(r.fimage, serverURL),
     quantity: CStr(r.quantity),
     amount: CStr(r.amount),
@@ -141,15 +142,15 @@ export function classOrderDetail(data: unknown, serverURL: string): ClassOrderDe
   const quantity = Math.max(1, CLng(line.quantity));
   return {
     courseId: CLng(line.productid),
-    fname: CStr(line.fname),
+    fname: plainText(line.fname),
     picture: getImageUrl(line.fimage, serverURL),
     unitPrice: shortYuan(fenOf(line.amount) / quantity),
     time: orderTime(header.createtime),
-    enterprise: CStr(header.enterprise),
+    enterprise: plainText(header.enterprise),
     quantity: CStr(line.quantity),
     coupon: CLng(header.couponid) > 0 ? `-${CStr(header.couponamount)}元` : null,
     amount: `${CStr(header.amount)}元`,
-    realname: CStr(header.realname),
+    realname: plainText(header.realname),
     mobile: CStr(header.mobile),
   };
 }
