@@ -3,6 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { chatRoutes } from './routes/chat';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { consultRoutes, teacherRoutes } from './routes/consult';
@@ -48,6 +49,7 @@ export interface StandInOptions {
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
+  ['/interface/apiex/getui/chat', chatRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
