@@ -101,7 +101,7 @@ export default defineScreen({
     const ask = (from: string, done: (rows: ChatRow[] | null, failed: { status: number; reply: unknown } | null) => void) => {
       lib.jsAjax.ajax({
         url: lib.jsfun.getServerURL(lib.withTime(LIST_PATH)),
-        data: { userid: memberId, startid: from, pagesize: PAGE_SIZE, searchtext: '' },
+        data: { userid: memberId, startid: CLng(from), pagesize: PAGE_SIZE, searchtext: '' },
         callback: (status, reply) => {
           if (!lib.isSuccess(status, reply)) done(null, { status, reply });
           else done(readPage(reply, rt.storage.getItem('login_userid'), lib._serverURL), null);
