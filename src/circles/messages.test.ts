@@ -158,6 +158,26 @@ describe('the dialogue', () => {
     expect(rowIds()).toEqual(before);
     expect([offset(), $('.pull-hint').textContent]).toEqual(['translate3d(0, 0px, 0)', '下拉加载更多...']);
   });
+  it('keeps time order when the first page to arrive comes from a pull down after the newest page failed', async () => {
+    standIn = createStandIn({ now: () => NOW });
+    standIn.store.nextReplies.set(LIST, [{ status: 500 }]);
+    host = createTestHost({ fetch: (url, init) => standIn.app.request(url, init) });
+    signInStored(host, standIn, 1001);
+    host.windows.open('Circle/messages?member_id=1101', DIALOGUE);
+    await host.settle();
+    Object.defineProperty($('.msg-wrapper'), 'clientHeight', { value: 500 });
+    noticeAt(900);
+    await host.advance(500);
+    expect(host.dialogs.toasts).toEqual(['与服务器通讯错误']);
+    pointer('pointerdown', 100);
+    pointer('pointermove', 160);
+    pointer('pointerup', 160);
+    await host.advance(500);
+    expect(listRequests().at(-1)!.body).toMatchObject({ startid: 0 });
+    expect(rowIds()).toEqual(SEEDED.slice(5));
+    await pullDown();
+    expect(rowIds()).toEqual(SEEDED);
+  });
 });
 
 describe('sending', () => {

@@ -144,7 +144,9 @@ export default defineScreen({
         else endPull(dir);
         return;
       }
-      const ordered = drawOrder(rows, first);
+      // Appended rows go oldest first, rows put on top newest first: either way the list stays in time order,
+      // also when the first page to arrive comes from a pull down after the newest page failed.
+      const ordered = drawOrder(rows, dir === 'UP');
       first = false;
       startid = oldestIdOf(rows, startid);
       newest = newestId(rows, newest);

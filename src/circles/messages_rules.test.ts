@@ -39,8 +39,8 @@ describe('reading a page', () => {
 describe('order and cursor', () => {
   const page = [row('30'), row('29'), row('15')];
   it.each([
-    ['the first page, oldest first', true, ['15', '29', '30']],
-    ['a later page, as the server sends it', false, ['30', '29', '15']],
+    ['rows appended below (the newest page) oldest first', true, ['15', '29', '30']],
+    ['rows put on top (an older page) as the server sends them', false, ['30', '29', '15']],
   ])('draws %s', (_name, first, ids) => {
     expect(drawOrder(page, first).map((r) => r.id)).toEqual(ids);
   });

@@ -53,12 +53,12 @@ export function readPage(reply: { data?: unknown }, loginUserid: string | null, 
 }
 
 /**
- * A page in the order it is drawn: the first page oldest first (it is
- * appended), a later page as the server sends it, newest first (each row goes
- * on top, so the page ends above the list in time order).
+ * A page in the order its rows are drawn: rows appended below (the newest
+ * page) oldest first; rows put on top (an older page) as the server sends
+ * them, newest first, so that the page ends above the list in time order.
  */
-export function drawOrder(page: readonly ChatRow[], first: boolean): ChatRow[] {
-  return first ? [...page].reverse() : [...page];
+export function drawOrder(page: readonly ChatRow[], appended: boolean): ChatRow[] {
+  return appended ? [...page].reverse() : [...page];
 }
 
 /** The cursor after a page: the id of its last message in the server's order, its oldest. */
