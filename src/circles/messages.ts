@@ -97,7 +97,7 @@ export default defineScreen({
       if (dir === 'UP') pull.scrollWithY();
     };
 
-    /** Asks for a page; `done` gets the rows in the server's order, or null after a failure it has reported. */
+    /** Asks for a page; `done` gets the rows in the server's order, or null and the failed reply. */
     const ask = (from: string, done: (rows: ChatRow[] | null, failed: { status: number; reply: unknown } | null) => void) => {
       lib.jsAjax.ajax({
         url: lib.jsfun.getServerURL(lib.withTime(LIST_PATH)),
@@ -126,7 +126,14 @@ export default defineScreen({
         return;
       }
       ask(dir === 'UP' ? '0' : startid, (rows, failed) => {
-        if (gen !== generation) return;
+        if (gen !== generation) {
+          // The list was loaded afresh meanwhile: an older page no longer fits on it, but its pull must end.
+          if (dir === 'DOWN') {
+            pull.endPulldownToRefresh();
+            pull.scrollWithY();
+          }
+          return;
+        }
         showPage(dir, rows, failed);
         if (dir === 'UP') settledNewest();
       });
