@@ -29,6 +29,7 @@ export const pages: Record<string, PageLoader> = {
   'My/onlineKF_sub': () => import('./shell/onlineKF_sub'),
   'My/open_VIP': () => import('./commerce/open_VIP'),
   'My/photo-cut': () => import('./shell/photo-cut'),
+  'My/printScreen': () => import('./showcase/printScreen'),
   'My/revise_password': () => import('./shell/revise_password'),
   'My/set': () => import('./shell/set'),
   'My/test_detail': () => import('./learning/test_detail'),
