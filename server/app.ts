@@ -7,6 +7,7 @@ import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { geoRoutes } from './routes/geo';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -47,6 +48,7 @@ export interface StandInOptions {
 
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/__geo', geoRoutes],
   ['/images/logo', logoRoutes],
   ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],

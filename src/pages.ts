@@ -32,6 +32,7 @@ export const pages: Record<string, PageLoader> = {
   'My/open_VIP': () => import('./commerce/open_VIP'),
   'My/photo-cut': () => import('./shell/photo-cut'),
   'My/printScreen': () => import('./showcase/printScreen'),
+  'My/qymaps': () => import('./showcase/qymaps'),
   'My/revise_password': () => import('./shell/revise_password'),
   'My/set': () => import('./shell/set'),
   'My/test_detail': () => import('./learning/test_detail'),

@@ -2,10 +2,14 @@ import { configForOrigin, type AppConfig } from '../../config';
 import { pages as appPages, type PageLoader } from '../../pages';
 import type {
   DeviceInfo,
+  GeoAddress,
+  GeoPoint,
   HttpRequest,
   HttpResult,
   KeyValueStore,
   LocalFile,
+  MapMarker,
+  MapView,
   Natives,
   NetworkType,
   PayOutcome,
@@ -79,6 +83,8 @@ export interface HostLog {
   localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
+  /** Points whose address was looked up. */
+  geocoded: GeoPoint[];
 }
 
 /** An answer waiting for the next dialog of its kind. */
@@ -115,6 +121,7 @@ export class TestHost {
     localNotices: [],
     statusBar: [],
     splashClosed: 0,
+    geocoded: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
   /** Answers for the next confirms (button index), sheets, date picks, picks... */
@@ -146,6 +153,12 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
+  /** Where geolocation finds the member; null refuses it. */
+  geoPosition: GeoPoint | null = null;
+  /** The address reverse geocoding gives for a point (throw to fail it). */
+  geoAddress: (point: GeoPoint) => GeoAddress = () => ({ province: '', city: '', district: '', street: '', streetNumber: '' });
+  /** The map views screens made, in order. */
+  readonly mapViews: TestMapView[] = [];
   private readonly pushListeners = { click: new Set<(m: PushNoticePayload) => void>(), receive: new Set<(m: PushNoticePayload) => void>() };
   private inflight = 0;
   fetcher: Fetcher;
@@ -350,15 +363,17 @@ export class TestHost {
         clear: () => undefined,
       },
       maps: {
-        currentPosition: () => Promise.reject(new Error('定位失败')),
+        currentPosition: () => (this.geoPosition ? Promise.resolve({ coords: { ...this.geoPosition } }) : Promise.reject(new Error('定位失败'))),
         reverseGeocode: () => Promise.resolve(''),
-        createView: () => ({
-          centerAndZoom: () => undefined,
-          addMarker: () => undefined,
-          clearMarkers: () => undefined,
-          showUserLocation: () => undefined,
-          close: () => undefined,
-        }),
+        reverseGeocodeDetail: (point) => {
+          this.log.geocoded.push({ ...point });
+          return track(Promise.resolve().then(() => this.geoAddress(point)));
+        },
+        createView: (element, options) => {
+          const view = new TestMapView(element, options.center, options.zoom);
+          this.mapViews.push(view);
+          return view;
+        },
         openSystemMap: (destination) => void this.log.urls.push(`map:${destination.longitude},${destination.latitude}`),
       },
       video: {
@@ -492,6 +507,46 @@ export class TestHost {
     }
     const result = await this.fetchRaw(request.url, { method: 'POST', body: form });
     return result ? { status: result.status, text: result.text } : { status: 0, text: '' };
+  }
+}
+
+/** A map view that records what the screen did with it; the test drags its markers. */
+export class TestMapView implements MapView {
+  readonly markers: MapMarker[] = [];
+  readonly pans: GeoPoint[] = [];
+  closed = false;
+  constructor(
+    readonly element: HTMLElement,
+    public centre: GeoPoint,
+    public zoom: number,
+  ) {}
+  centerAndZoom(point: GeoPoint, zoom: number): void {
+    this.centre = { ...point };
+    this.zoom = zoom;
+  }
+  panTo(point: GeoPoint): void {
+    this.centre = { ...point };
+    this.pans.push({ ...point });
+  }
+  center(): GeoPoint {
+    return { ...this.centre };
+  }
+  addMarker(marker: MapMarker): void {
+    this.markers.push(marker);
+  }
+  clearMarkers(): void {
+    this.markers.length = 0;
+  }
+  showUserLocation(): void {}
+  close(): void {
+    this.closed = true;
+  }
+  /** Drags the marker at `index` to `point` and lets it go. */
+  drag(point: GeoPoint, index = this.markers.length - 1): void {
+    const marker = this.markers[index];
+    if (!marker?.draggable) throw new Error('no draggable marker there');
+    marker.point = { ...point };
+    marker.onDragEnd?.({ ...point });
   }
 }
 
