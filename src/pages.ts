@@ -7,6 +7,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
   'Dev/echo': () => import('./dev/echo'),
+  'Dev/probe': () => import('./dev/probe'),
   'Home/ask': () => import('./circles/ask'),
   'Home/consultNews': () => import('./circles/consultNews'),
   'Home/home': () => import('./home/home'),

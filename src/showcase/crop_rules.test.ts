@@ -19,13 +19,18 @@ describe('the crop ratio', () => {
   });
 
   it.each([
-    [375, 623, 2, { x: 0, y: 218, width: 375, height: 187.5 }],
-    [375, 623, 4 / 3, { x: 0, y: 171, width: 375, height: 281.25 }],
+    // Whole-pixel heights: 375 / 2 is 187.5, so the box is 374 x 187, never wider than the screen.
+    [375, 623, 2, { x: 1, y: 218, width: 374, height: 187 }],
+    [375, 623, 4 / 3, { x: 0, y: 171, width: 281 * (4 / 3), height: 281 }],
     [375, 623, 1, { x: 0, y: 124, width: 375, height: 375 }],
+    [414, 623, 2, { x: 0, y: 208, width: 414, height: 207 }],
     // An area lower than the box would be: the box keeps its ratio within the area's height.
     [400, 150, 2, { x: 50, y: 0, width: 300, height: 150 }],
   ])('in %i x %i the box of ratio %d is %j', (w, h, ratio, box) => {
-    expect(ratioBox(w, h, ratio)).toEqual(box);
+    const got = ratioBox(w, h, ratio);
+    expect(got).toEqual(box);
+    expect(got.width).toBeLessThanOrEqual(w);
+    expect(got.width / got.height).toBeCloseTo(ratio, 10);
   });
 });
 
