@@ -3,6 +3,13 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_view.css';
 import type { GeoPoint, MapMarker, MapView } from '../../runtime/types';
 
+/** Leaflet puts a string into its tooltips and popups as mark-up: labels and bubbles go in as text. */
+function textOf(doc: Document, text: string): HTMLElement {
+  const span = doc.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
 const toLatLng = (p: GeoPoint): L.LatLngExpression => [p.latitude, p.longitude];
 const toPoint = (ll: L.LatLng): GeoPoint => ({ longitude: ll.lng, latitude: ll.lat });
 
@@ -35,9 +42,9 @@ export function leafletView(element: HTMLElement, options: { center: GeoPoint; z
       const m = L.marker(toLatLng(marker.point), { icon, draggable: marker.draggable === true, keyboard: false });
       if (marker.label) {
         const offset = marker.labelOffset ?? { x: 0, y: 0 };
-        m.bindTooltip(marker.label, { permanent: true, direction: 'right', offset: [offset.x, offset.y], className: 'lmap-label' });
+        m.bindTooltip(textOf(doc, marker.label), { permanent: true, direction: 'right', offset: [offset.x, offset.y], className: 'lmap-label' });
       }
-      if (marker.bubble) m.bindPopup(doc.createTextNode(marker.bubble) as unknown as HTMLElement, { className: 'lmap-bubble' });
+      if (marker.bubble) m.bindPopup(textOf(doc, marker.bubble), { className: 'lmap-bubble' });
       if (marker.onClick) m.on('click', () => marker.onClick?.());
       if (marker.onDragEnd) m.on('dragend', () => marker.onDragEnd?.(toPoint(m.getLatLng())));
       m.addTo(layer);
