@@ -53,7 +53,8 @@ describe('certification pictures', () => {
     const zhang = await signIn(standIn);
     const reply = await savePhoto(standIn, { token: zhang.token, userid: '1002' }, '1', new File([JPEG], 'id.jpg', { type: 'image/jpeg' }));
     expect(reply.errnumber).toBe(10001);
-    expect(standIn.store.members.map((m) => m.idimage)).toEqual(['', '']);
+    expect(standIn.store.members.filter((m) => m.idimage)).toEqual([]);
+    expect([...standIn.store.media.keys()].filter((k) => k.startsWith('/up/cert/'))).toEqual([]);
   });
 
   it.each([

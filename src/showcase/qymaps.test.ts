@@ -67,7 +67,7 @@ describe('the map position picker', () => {
 
   it('without one centres on the member\'s position', async () => {
     const view = await openMaps({}, () => {
-      host.geoPosition = { longitude: 116.45, latitude: 39.93 };
+      host.answers.position.push({ coords: { longitude: 116.45, latitude: 39.93 } });
     });
     expect(view.markers[0]!.point).toEqual({ longitude: 116.45, latitude: 39.93 });
     await confirm();

@@ -4,6 +4,7 @@ import type {
   DeviceInfo,
   GeoAddress,
   GeoPoint,
+  GeoPosition,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -17,6 +18,8 @@ import type {
   ShareMessage,
   ShareService,
   UploadRequest,
+  VideoEvent,
+  VideoPlayer,
   WaitingHandle,
 } from '../../runtime/types';
 import { screenMounter } from '../core/app';
@@ -75,6 +78,8 @@ export interface HostLog {
   missing: { id: string; page: string; query: string; extras: unknown }[];
   ops: { id: string; operation: string; args: unknown[] }[];
   urls: string[];
+  /** System-map routes asked for, with their origin when one was given. */
+  mapRoutes: { destination: GeoPoint & { name?: string }; origin?: GeoPoint }[];
   console: string[];
   quit: number;
   errors: unknown[];
@@ -85,6 +90,8 @@ export interface HostLog {
   splashClosed: number;
   /** Points whose address was looked up. */
   geocoded: GeoPoint[];
+  /** Orientation locks and releases ("unlock"), in order. */
+  orientation: string[];
 }
 
 /** An answer waiting for the next dialog of its kind. */
@@ -97,6 +104,9 @@ export type PaymentAnswer = PayOutcome | ((channelId: string, payData: unknown) 
  * The test host: the real window manager with natives that the test drives and
  * records, and a fake clock. Runs under happy-dom.
  */
+/** How long `settle` waits, in real milliseconds, for work in flight to end. */
+const SETTLE_LIMIT_MS = 8000;
+
 export class TestHost {
   readonly clock: FakeClock;
   readonly storage = new MemoryStore();
@@ -113,6 +123,7 @@ export class TestHost {
     missing: [],
     ops: [],
     urls: [],
+    mapRoutes: [],
     console: [],
     quit: 0,
     errors: [],
@@ -122,6 +133,7 @@ export class TestHost {
     statusBar: [],
     splashClosed: 0,
     geocoded: [],
+    orientation: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
   /** Answers for the next confirms (button index), sheets, date picks, picks... */
@@ -134,7 +146,11 @@ export class TestHost {
     capture: [] as Script<LocalFile | null>,
     payment: [] as Script<PaymentAnswer>,
     share: [] as Script<{ serviceId: string; scene?: string } | null>,
+    /** Positions for the next locations (an Error refuses one); none left: the location fails. */
+    position: [] as Script<GeoPosition | Error | Promise<GeoPosition>>,
   };
+  /** URL schemes of the apps installed on the device ("baidumap"); `canOpenURL` answers from it. */
+  readonly installedSchemes = new Set<string>();
   /** Confirms not answered yet resolve when the test calls `answerConfirm`. */
   private readonly openConfirms: ((index: number) => void)[] = [];
   /** Dialogs that hold the back key, oldest first; the newest one takes it, as in the browser host. */
@@ -153,12 +169,13 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
-  /** Where geolocation finds the member; null refuses it. */
-  geoPosition: GeoPoint | null = null;
   /** The address reverse geocoding gives for a point (throw to fail it). */
   geoAddress: (point: GeoPoint) => GeoAddress = () => ({ province: '', city: '', district: '', street: '', streetNumber: '' });
   /** The map views screens made, in order. */
   readonly mapViews: TestMapView[] = [];
+  private readonly orientationListeners = new Set<(angle: number) => void>();
+  /** Every video player made, oldest first. */
+  readonly videos: TestVideo[] = [];
   private readonly pushListeners = { click: new Set<(m: PushNoticePayload) => void>(), receive: new Set<(m: PushNoticePayload) => void>() };
   private inflight = 0;
   fetcher: Fetcher;
@@ -277,10 +294,16 @@ export class TestHost {
         },
         quit: () => void this.log.quit++,
         openURL: (url) => void this.log.urls.push(url),
+        canOpenURL: (url) => this.installedSchemes.has(url.split(':')[0]!.toLowerCase()),
+        openLocationSettings: () => void this.log.urls.push('android.settings.LOCATION_SOURCE_SETTINGS'),
         closeSplash: () => void this.log.splashClosed++,
         setStatusBarBackground: (colour) => void this.log.statusBar.push(colour),
-        lockOrientation: () => undefined,
-        unlockOrientation: () => undefined,
+        lockOrientation: (orientation) => void this.log.orientation.push(orientation),
+        unlockOrientation: () => void this.log.orientation.push('unlock'),
+        onOrientationChange: (listener) => {
+          this.orientationListeners.add(listener);
+          return () => void this.orientationListeners.delete(listener);
+        },
       },
       http: {
         request: (request) => track(this.httpRequest(request)),
@@ -363,7 +386,11 @@ export class TestHost {
         clear: () => undefined,
       },
       maps: {
-        currentPosition: () => (this.geoPosition ? Promise.resolve({ coords: { ...this.geoPosition } }) : Promise.reject(new Error('定位失败'))),
+        currentPosition: () => {
+          const answer = this.answers.position.shift();
+          if (answer === undefined) return Promise.reject(new Error('定位失败'));
+          return answer instanceof Error ? Promise.reject(answer) : answer instanceof Promise ? answer : Promise.resolve(answer);
+        },
         reverseGeocode: () => Promise.resolve(''),
         reverseGeocodeDetail: (point) => {
           this.log.geocoded.push({ ...point });
@@ -374,19 +401,17 @@ export class TestHost {
           this.mapViews.push(view);
           return view;
         },
-        openSystemMap: (destination) => void this.log.urls.push(`map:${destination.longitude},${destination.latitude}`),
+        openSystemMap: (destination, origin) => {
+          this.log.urls.push(`map:${destination.longitude},${destination.latitude}`);
+          this.log.mapRoutes.push({ destination, origin });
+        },
       },
       video: {
-        createPlayer: () => ({
-          play: () => undefined,
-          pause: () => undefined,
-          seek: () => undefined,
-          setSource: () => undefined,
-          requestFullscreen: () => undefined,
-          exitFullscreen: () => undefined,
-          on: () => () => undefined,
-          close: () => undefined,
-        }),
+        createPlayer: (element, options) => {
+          const player = new TestVideo(element, options.src, options.poster ?? '');
+          this.videos.push(player);
+          return player;
+        },
       },
       capture: {
         captureWindow: async (_id, filename) => {
@@ -428,13 +453,21 @@ export class TestHost {
     this.windows.backKey('key');
   }
 
+  /** Turns the device to an angle, as the runtime reports it. */
+  rotate(angle: number): void {
+    for (const listener of [...this.orientationListeners]) listener(angle);
+  }
+
   emitPush(event: 'click' | 'receive', message: PushNoticePayload): void {
     for (const listener of this.pushListeners[event]) listener(message);
   }
 
   /** Runs everything that is ready: queued tasks, promise chains, in-process replies. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 500; i++) {
+    // Bounded by real time, not by turns: loading a screen module for the first time
+    // (its transform included) can take many turns on a busy machine.
+    const giveUpAt = Date.now() + SETTLE_LIMIT_MS;
+    while (Date.now() < giveUpAt) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.inflight === 0) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -547,6 +580,65 @@ export class TestMapView implements MapView {
     if (!marker?.draggable) throw new Error('no draggable marker there');
     marker.point = { ...point };
     marker.onDragEnd?.({ ...point });
+  }
+}
+
+/** A video player of the test host: it records what the screen did and lets the test play the element's events. */
+export class TestVideo implements VideoPlayer {
+  playing = false;
+  closed = false;
+  plays = 0;
+  pauses = 0;
+  fullscreen = false;
+  readonly sources: string[] = [];
+  private readonly listeners = new Map<VideoEvent, Set<(detail?: unknown) => void>>();
+  constructor(
+    readonly element: HTMLElement,
+    public src: string,
+    public poster: string,
+  ) {
+    this.sources.push(src);
+  }
+  play() {
+    this.plays++;
+    this.playing = true;
+  }
+  pause() {
+    this.pauses++;
+    this.playing = false;
+  }
+  seek() {}
+  setSource(url: string) {
+    this.src = url;
+    this.sources.push(url);
+  }
+  setPoster(url: string) {
+    this.poster = url;
+  }
+  requestFullscreen() {
+    this.fullscreen = true;
+  }
+  exitFullscreen() {
+    this.fullscreen = false;
+  }
+  on(event: VideoEvent, listener: (detail?: unknown) => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => void set.delete(listener);
+  }
+  /** How many listeners the screen holds for an event. */
+  listening(event: VideoEvent): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+  /** Plays an event of the element, as the browser would fire it. */
+  emit(event: VideoEvent, detail?: unknown) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(detail);
+  }
+  close() {
+    this.closed = true;
+    this.playing = false;
+    this.listeners.clear();
   }
 }
 
