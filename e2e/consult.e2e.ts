@@ -81,14 +81,16 @@ describe('mutual-help questions in the browser', () => {
     await win(DETAIL).locator('.bar-back').click();
     await win(DETAIL).waitFor({ state: 'detached' });
 
-    // Ask a question in two categories: the picker's answer arrives as its operation.
+    // Ask a question in two categories, chosen in the category picker.
     await win(LIST).locator('.consult-write').click();
     await expect.poll(() => win(ASK).locator('.ask-text').getAttribute('placeholder')).toBe('每次提问需10积分（不包括悬赏积分）');
     await win(ASK).locator('.ask-category').click();
-    await expect.poll(() => page.evaluate(() => window.__talvora!.log.missing.map((m) => `${m.id}?${m.query}`))).toContain(
-      'enterpriseCategory_html_id?params=%E5%AD%A6%E4%B9%A0&isQtype=1',
-    );
-    await page.evaluate(() => window.__talvora!.windows.get('ask_html_id')!.run('getCategoryType', '财务税务,法律咨询'));
+    const picker = win('enterpriseCategory_html_id');
+    await expect.poll(() => page.evaluate(() => window.__talvora!.windows.get('enterpriseCategory_html_id')?.query)).toBe('params=%E5%AD%A6%E4%B9%A0&isQtype=1');
+    await picker.locator('.cat-item', { hasText: '财务税务' }).click();
+    await picker.locator('.cat-item', { hasText: '法律咨询' }).click();
+    await picker.locator('.cat-confirm').click();
+    await picker.waitFor({ state: 'detached' });
     await expect.poll(() => win(ASK).locator('.ask-category-text').textContent()).toBe('财务税务,法律咨询');
     await win(ASK).locator('.ask-plus').click();
     await win(ASK).locator('.ask-text').fill('公司注销前，股东借款怎么处理？');
