@@ -10,6 +10,8 @@ import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { addressRoutes } from './routes/address';
+import { exchangeRoutes, shopProductRoutes } from './routes/shop';
 import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
@@ -53,12 +55,15 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/interface/shop/order/exchange', exchangeRoutes],
+  ['/interface/shop/products', shopProductRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
   ['/up', uploadedPictureRoutes],
