@@ -30,7 +30,7 @@ const MOBILE = /^1\d{10}$/;
 export function addressProblem(a: Record<(typeof FIELDS)[number], string>): string | null {
   if (a.consignee === '') return '请填写收货人姓名';
   if (!MOBILE.test(a.mobile)) return '请填写正确的手机号码';
-  if (a.province === '' || a.city === '' || a.district === '') return '请选择所在地区';
+  if (a.province === '' || a.city === '') return '请选择所在地区';
   if (a.address === '') return '请填写详细地址';
   // The client keeps the chosen address as one text joined by ",".
   if (FIELDS.some((f) => /[,\r\n]/.test(a[f]))) return '地址信息不能包含逗号或换行';

@@ -1,0 +1,78 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { WinContext } from '../runtime/screen';
+
+/** Pieces the points-shop screens share: the default product picture, the header and swipe-out rows. */
+
+const svg = (width: number, height: number, body: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`);
+
+/** A product without a picture, or whose picture fails to load: a parcel on a light ground. */
+export const DEFAULT_PRODUCT = svg(
+  200,
+  200,
+  '<rect width="200" height="200" fill="#f4f4f4"/>' +
+    '<path d="M60 80 L100 60 L140 80 L140 130 L100 150 L60 130 Z" fill="#ffd9c9" stroke="#fd7a4d" stroke-width="4" stroke-linejoin="round"/>' +
+    '<path d="M60 80 L100 100 L140 80 M100 100 L100 150" fill="none" stroke="#fd7a4d" stroke-width="4" stroke-linejoin="round"/>',
+);
+
+/** The older exchange page's sample picture until its product arrives. */
+export const SAMPLE_PRODUCT = svg(200, 200, '<rect width="200" height="200" fill="#fff4ee"/><circle cx="100" cy="100" r="40" fill="#ffd9c9"/>');
+
+/** An `error` listener that puts the default product picture in place of one that fails. */
+export function productFallback(win: WinContext): (event: Event) => void {
+  return win.handler((event: Event) => {
+    const img = event.target as HTMLImageElement;
+    if (img.getAttribute('src') !== DEFAULT_PRODUCT) img.setAttribute('src', DEFAULT_PRODUCT);
+  });
+}
+
+/** The header bar with the back arrow, a title and an optional action on the right. */
+export function shopBar(win: WinContext, title: string, action?: TemplateResult): TemplateResult {
+  return html`<header class="bar">
+    <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
+    <h1 class="bar-title">${title}</h1>
+    ${action ?? ''}
+  </header>`;
+}
+
+/** How far a row moves left before its "删除" counts as shown. */
+export const SWIPE_MIN = 30;
+
+/**
+ * Swipe-out rows inside `list`: a drag to the left by at least 30 px opens the
+ * row (class `swiped`, its red button in sight), a drag to the right closes
+ * it; opening one row closes the others.
+ */
+export function swipeRows(win: WinContext, list: HTMLElement): { close(row?: Element | null): void } {
+  let start: { x: number; y: number; row: HTMLElement } | null = null;
+  const closeAll = (except?: Element | null) => {
+    for (const row of list.querySelectorAll('.swiped')) if (row !== except) row.classList.remove('swiped');
+  };
+  list.addEventListener(
+    'pointerdown',
+    win.handler((event: PointerEvent) => {
+      const row = (event.target as HTMLElement).closest<HTMLElement>('.swipe-row');
+      start = row ? { x: event.clientX, y: event.clientY, row } : null;
+    }),
+  );
+  list.addEventListener(
+    'pointerup',
+    win.handler((event: PointerEvent) => {
+      if (!start) return;
+      const dx = event.clientX - start.x;
+      const dy = event.clientY - start.y;
+      if (Math.abs(dx) > Math.abs(dy) && dx <= -SWIPE_MIN) {
+        closeAll(start.row);
+        start.row.classList.add('swiped');
+      } else if (dx >= SWIPE_MIN) start.row.classList.remove('swiped');
+      start = null;
+    }),
+  );
+  return {
+    close(row) {
+      if (row) row.classList.remove('swiped');
+      else closeAll();
+    },
+  };
+}
