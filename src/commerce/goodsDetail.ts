@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { CLng, CStr } from '../common/convert';
 import { richText } from '../common/sanitize';
 import { plainText } from '../common/text';
@@ -71,7 +72,7 @@ export default defineScreen({
                     type="number"
                     inputmode="numeric"
                     min="1"
-                    .value=${String(state.quantity)}
+                    .value=${live(String(state.quantity))}
                     @change=${win.handler((e: Event) => changeQuantity(CLng((e.target as HTMLInputElement).value)))}
                   />
                   <button type="button" class="number-plus" aria-label="增加" @click=${win.handler(() => changeQuantity(state.quantity + 1))}>+</button>
