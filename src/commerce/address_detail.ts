@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
 import { defineScreen } from '../screen';
-import { cityName, loadAreas, optionsOf, type AreaTable } from './regions';
+import { cityName, districtsOf, loadAreas, optionsOf, type AreaTable } from './regions';
 import { shopBar } from './shop_view';
 import { ADDRESS_BOOK_ID, ADDRESS_EDITOR_ID, ADDRESS_SAVE_PATH, readAddress } from './shop_rules';
 import './commerce.css';
@@ -54,14 +54,14 @@ export default defineScreen({
       if (!picker.open || !areas) return '';
       const provinces = optionsOf(areas, '86');
       const cities = optionsOf(areas, picker.province);
-      const districts = optionsOf(areas, picker.city);
+      const districts = districtsOf(areas, picker.city);
       const pick = (level: 'province' | 'city' | 'district') =>
         win.handler((e: Event) => {
           picker[level] = (e.target as HTMLSelectElement).value;
           if (level === 'province') {
             picker.city = optionsOf(areas, picker.province)[0]?.code ?? '';
-            picker.district = optionsOf(areas, picker.city)[0]?.code ?? '';
-          } else if (level === 'city') picker.district = optionsOf(areas, picker.city)[0]?.code ?? '';
+            picker.district = districtsOf(areas, picker.city)[0]?.code ?? '';
+          } else if (level === 'city') picker.district = districtsOf(areas, picker.city)[0]?.code ?? '';
           draw();
         });
       return html`<div class="region-picker">
@@ -84,7 +84,7 @@ export default defineScreen({
         if (picker.province === '') {
           picker.province = optionsOf(areas, '86')[0]?.code ?? '';
           picker.city = optionsOf(areas, picker.province)[0]?.code ?? '';
-          picker.district = optionsOf(areas, picker.city)[0]?.code ?? '';
+          picker.district = districtsOf(areas, picker.city)[0]?.code ?? '';
         }
         picker.open = true;
         draw();

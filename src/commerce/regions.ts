@@ -25,3 +25,6 @@ export const optionsOf = (areas: AreaTable, parent: string): RegionOption[] =>
 export function cityName(areas: AreaTable, province: string, city: RegionOption): string {
   return city.name === '市辖区' ? (areas['86']?.[province] ?? city.name) : city.name;
 }
+
+/** The districts of a city, without the placeholder "市辖区" entry that stands for no district. */
+export const districtsOf = (areas: AreaTable, city: string): RegionOption[] => optionsOf(areas, city).filter((o) => o.name !== '市辖区');

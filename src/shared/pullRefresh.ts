@@ -47,6 +47,8 @@ export const BOTTOM_FACTOR = 0.5;
 export const BOTTOM_MAX = 200;
 /** How long an animated move takes. */
 export const MOVE_MS = 300;
+/** How far a finger moves before the touch area takes the pointer. */
+export const CAPTURE_PX = 5;
 
 const hasHeight = (h: number | undefined | null): h is number => typeof h === 'number' && Number.isFinite(h) && h !== 0;
 
@@ -129,7 +131,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
   let state: PullState = '';
   let refreshing = false;
   let loading = false;
-  let drag: { pointerId: number; startY: number; startOffset: number } | null = null;
+  let drag: { pointerId: number; startY: number; startOffset: number; captured: boolean } | null = null;
   let settleTimer = -1;
 
   const find = (ref: HTMLElement | string | null | undefined): HTMLElement | null => {
@@ -206,8 +208,14 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
 
   const onDown = (event: PointerEvent) => {
     if (drag || refreshing || !target) return;
-    drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset };
+    drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset, captured: false };
     target.style.transition = 'none';
+  };
+
+  /** The pointer is taken only once it really drags, so that a tap still reaches the row under it. */
+  const capture = (event: PointerEvent) => {
+    if (!drag || drag.captured || Math.abs(event.clientY - drag.startY) < CAPTURE_PX) return;
+    drag.captured = true;
     try {
       wrapper?.setPointerCapture?.(event.pointerId);
     } catch {
@@ -222,6 +230,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
       endDrag();
       return;
     }
+    capture(event);
     moveTo(dragOffset(drag.startOffset, event.clientY - drag.startY, min), false);
     if (offset > down.DH) showArrow(true, down.contentover);
     else showArrow(false, down.contentreinit);
