@@ -89,6 +89,22 @@ describe('the purchase records', () => {
     expect(kit.standIn.store.members.find((m) => m.id === 1002)!.integral).toBe(860);
   });
 
+  it('a swipe to the left shows "删除" without opening the order; a tap afterwards opens it', async () => {
+    await records();
+    const id = await saveGoods(1);
+    const root = await kit.open('My/forRecord', RECORDS_ID);
+    const body = q(root, '.swipe-body');
+    const at = (type: string, clientX: number) => body.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX, clientY: 10, bubbles: true }));
+    at('pointerdown', 200);
+    at('pointerup', 150);
+    body.click();
+    await kit.host.settle();
+    expect(q(root, '.record-row').classList.contains('swiped')).toBe(true);
+    expect(kit.host.log.opened.some((o) => o.id === RECORD_DETAIL_ID)).toBe(false);
+    await kit.host.tap(body);
+    expect(kit.host.log.opened.at(-1)).toMatchObject({ id: RECORD_DETAIL_ID, extras: { orderid: String(id) } });
+  });
+
   it('a refused delete toasts errnumber and message; the row stays away until the next load', async () => {
     await records();
     const id = await saveGoods(1);

@@ -92,7 +92,7 @@ export default defineScreen({
               <ol class="commerce-rules">${EXCHANGE_NOTES.map((n) => html`<li>${n}</li>`)}</ol>
             </section>
           </main>
-          <button class="btn btn-primary commerce-footer goods-buy" type="button" @click=${win.handler(buy)}>购买</button>`,
+          <button class="btn btn-primary commerce-footer goods-buy" type="button" ?disabled=${!state.product} @click=${win.handler(buy)}>购买</button>`,
         win.root,
       );
     };
@@ -108,9 +108,11 @@ export default defineScreen({
         return;
       }
       const p = state.product;
-      const test = pointsTest(p?.integral, state.quantity, state.balance, state.coupon?.points);
+      // Until the detail has arrived there is no price to test or to order.
+      if (!p) return;
+      const test = pointsTest(p.integral, state.quantity, state.balance, state.coupon?.points);
       if (test.shortfall === 0) {
-        const dic = orderDic({ count: String(state.quantity), coupon: state.coupon, jf: p?.integral, price: p?.price, fname: p?.fname, fimage: state.picture, id: pid });
+        const dic = orderDic({ count: String(state.quantity), coupon: state.coupon, jf: p.integral, price: p.price, fname: p.fname, fimage: state.picture, id: pid });
         lib.jsOpenWin.open('sure_order.html', SURE_ORDER_ID, { orderdic: JSON.stringify(dic), ispricefree: free });
         return;
       }

@@ -231,6 +231,15 @@ describe('the product page', () => {
     expect(confirmOrder()).toMatchObject({ extras: { ispricefree: 1 } });
   });
 
+  it('"购买" waits for the detail: no price, no order', async () => {
+    kit = await commerceHost(1001);
+    kit.standIn.store.nextReplies.set('/interface/shop/products/detail.aspx', [{ errnumber: 1, message: '商品不存在' }]);
+    const root = await kit.open('My/goodsDetail', GOODS_DETAIL_ID, { pid: '601', ispricefree: 0, jf: '9999' });
+    expect((q(root, '.goods-buy') as HTMLButtonElement).disabled).toBe(true);
+    await kit.host.tap('.goods-buy', GOODS_DETAIL_ID);
+    expect(confirmOrder()).toBeUndefined();
+  });
+
   it('without a stored login "购买" opens the login window from the bottom and nothing else', async () => {
     const root = await openProduct(601, '9999');
     kit.host.storage.removeItem('login_token');

@@ -46,6 +46,7 @@ export const SWIPE_MIN = 30;
  */
 export function swipeRows(win: WinContext, list: HTMLElement): { close(row?: Element | null): void } {
   let start: { x: number; y: number; row: HTMLElement } | null = null;
+  let swiped = false;
   const closeAll = (except?: Element | null) => {
     for (const row of list.querySelectorAll('.swiped')) if (row !== except) row.classList.remove('swiped');
   };
@@ -54,6 +55,7 @@ export function swipeRows(win: WinContext, list: HTMLElement): { close(row?: Ele
     win.handler((event: PointerEvent) => {
       const row = (event.target as HTMLElement).closest<HTMLElement>('.swipe-row');
       start = row ? { x: event.clientX, y: event.clientY, row } : null;
+      swiped = false;
     }),
   );
   list.addEventListener(
@@ -62,12 +64,23 @@ export function swipeRows(win: WinContext, list: HTMLElement): { close(row?: Ele
       if (!start) return;
       const dx = event.clientX - start.x;
       const dy = event.clientY - start.y;
-      if (Math.abs(dx) > Math.abs(dy) && dx <= -SWIPE_MIN) {
+      swiped = Math.abs(dx) > Math.abs(dy) && Math.abs(dx) >= SWIPE_MIN;
+      if (swiped && dx < 0) {
         closeAll(start.row);
         start.row.classList.add('swiped');
-      } else if (dx >= SWIPE_MIN) start.row.classList.remove('swiped');
+      } else if (swiped) start.row.classList.remove('swiped');
       start = null;
     }),
+  );
+  // The click that ends a swipe is not a tap on the row.
+  list.addEventListener(
+    'click',
+    (event) => {
+      if (!swiped) return;
+      swiped = false;
+      if (!(event.target as Element).closest('.swipe-delete')) event.stopPropagation();
+    },
+    true,
   );
   return {
     close(row) {

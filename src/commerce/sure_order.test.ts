@@ -147,6 +147,13 @@ describe('the order confirmation', () => {
     expect(q(kit.host.root(MY_TAB), '.my-balance').textContent).toContain('0');
   });
 
+  it('a price that counts as free but is not (0.5) keeps its channels and is paid, not saved as free', async () => {
+    const root = await confirmation(1001, dic({ price: '0.5', count: '1' }), 1, STORED);
+    expect(q(root, '.order-channels').hidden).toBe(false);
+    expect(q(root, '.order-submit').textContent).toBe('确认并付款');
+    expect(q(root, '.order-bar-amount').textContent).toBe('¥0.5');
+  });
+
   it('a refused free exchange toasts the message and stays', async () => {
     const root = await confirmation(1001, dic({ id: '604', price: '0', jf: '60', count: '3' }), 1, STORED);
     await kit.host.tap('.order-submit', SURE_ORDER_ID);
