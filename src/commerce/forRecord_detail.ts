@@ -6,7 +6,7 @@ import { defineScreen } from '../screen';
 import { createPaymentClient, radioPayView, readRadioPay } from '../shared/payment';
 import { ORDER_DELETE_PATH, ORDER_DETAIL_PATH } from './commerce_rules';
 import { DELETED, DELETE_TEXT, DELETE_TITLE } from './forRecord';
-import { DEFAULT_PRODUCT, productFallback, shopBar } from './shop_view';
+import { DEFAULT_PRODUCT, LOCATION_MARK, productFallback, shopBar } from './shop_view';
 import { RECORDS_ID, RECORD_DETAIL_ID, recordDetail } from './shop_rules';
 import './commerce.css';
 import './shop.css';
@@ -31,7 +31,7 @@ export default defineScreen({
         html`${shopBar(win, '商品订单详情')}
           <main class="content commerce shop">
             <div class="order-address">
-              <span aria-hidden="true">📍</span>
+              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span>收货人:<span class="order-consignee">${d ? plainText(d.consignee) : ''}</span></span><span class="order-mobile">${d?.mobile ?? ''}</span></div>
                 <div>收货地址:<span class="order-address-line">${d ? plainText(d.address) : ''}</span></div>

@@ -4,7 +4,7 @@ import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { MY_TAB_ID, ORDER_SAVE_PATH, orderBody } from './commerce_rules';
 import { EXCHANGE_NOTES, NO_INTRO } from './goodsDetail';
-import { DEFAULT_PRODUCT, SAMPLE_PRODUCT, productFallback, shopBar } from './shop_view';
+import { DEFAULT_PRODUCT, LOCATION_MARK, SAMPLE_PRODUCT, productFallback, shopBar } from './shop_view';
 import {
   ADDRESS_BOOK_ID,
   ADDRESS_KEY,
@@ -73,7 +73,7 @@ export default defineScreen({
           </div>
           <div class="exchange-panel exchange-confirm" ?hidden=${state.panel !== 'exchange'}>
             <div class="order-address link exchange-address" @click=${win.handler(() => lib.jsOpenWin.open('adderss_manage.html', ADDRESS_BOOK_ID))}>
-              <span aria-hidden="true">📍</span>
+              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span class="order-consignee">${a ? plainText(a.consignee) : '姓名'}</span><span class="order-mobile">${a ? a.mobile : '电话'}</span></div>
                 <div class="order-address-line">${a ? plainText(addressText(a)) : '请选择收获地址'}</div>

@@ -4,7 +4,7 @@ import { richText } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createShare } from '../shared/share';
-import { DEFAULT_PRODUCT, productFallback, shopBar } from './shop_view';
+import { DEFAULT_PRODUCT, PHONE_MARK, SHOP_MARK, productFallback, shopBar } from './shop_view';
 import { PRODUCT_DETAIL_PATH, firstRecord, type ShopProduct } from './shop_rules';
 import './commerce.css';
 import './shop.css';
@@ -43,8 +43,8 @@ export default defineScreen({
             <img class="goods-picture" src=${p && p.fimage !== '' ? lib.jsfun.getServerURL(p.fimage) : DEFAULT_PRODUCT} alt="" @error=${fallback} />
             <h2 class="goods-name sheet-name">${p ? plainText(p.fname) : ''}</h2>
             <div class="sheet-provider">
-              <span class="sheet-shop">🏬 <span class="sheet-provider-name">${p ? plainText(p.provider) : ''}</span></span>
-              <span class="sheet-phone" @click=${win.handler(call)}>☎ 电话咨询</span>
+              <span class="sheet-shop"><img class="sheet-mark" src=${SHOP_MARK} alt="" /> <span class="sheet-provider-name">${p ? plainText(p.provider) : ''}</span></span>
+              <span class="sheet-phone" @click=${win.handler(call)}><img class="sheet-mark" src=${PHONE_MARK} alt="" /> 电话咨询</span>
             </div>
             <h3 class="commerce-heading">产品简介</h3>
             <div class="sheet-intro">${p && p.finfo !== '' ? richText(sheetIntro(p.finfo)) : ''}</div>

@@ -19,6 +19,23 @@ export const DEFAULT_PRODUCT = svg(
 /** The older exchange page's sample picture until its product arrives. */
 export const SAMPLE_PRODUCT = svg(200, 200, '<rect width="200" height="200" fill="#fff4ee"/><circle cx="100" cy="100" r="40" fill="#ffd9c9"/>');
 
+/** The location mark before an address. */
+export const LOCATION_MARK = svg(
+  20,
+  20,
+  '<path d="M10 1.5 C6 1.5 3.5 4.4 3.5 7.8 C3.5 12.2 10 18.5 10 18.5 C10 18.5 16.5 12.2 16.5 7.8 C16.5 4.4 14 1.5 10 1.5 Z" fill="#fd7a4d"/><circle cx="10" cy="7.8" r="2.6" fill="#ffffff"/>',
+);
+
+/** The shop mark before a provider. */
+export const SHOP_MARK = svg(16, 16, '<path d="M2 6 L3.5 2 H12.5 L14 6 Z M3 7 H13 V14 H3 Z" fill="#999999"/><rect x="7" y="10" width="2.5" height="4" fill="#ffffff"/>');
+
+/** The phone mark of a call. */
+export const PHONE_MARK = svg(
+  16,
+  16,
+  '<path d="M4.5 1.5 L6.5 5 L5 6.5 C5.8 8.3 7.7 10.2 9.5 11 L11 9.5 L14.5 11.5 L13.5 14 C8 14.5 1.5 8 2 2.5 Z" fill="#fd7a4d"/>',
+);
+
 /** An `error` listener that puts the default product picture in place of one that fails. */
 export function productFallback(win: WinContext): (event: Event) => void {
   return win.handler((event: Event) => {

@@ -5,7 +5,7 @@ import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createPaymentClient, radioPayView, readRadioPay } from '../shared/payment';
 import { MY_TAB_ID, ORDER_SAVE_PATH, orderBody } from './commerce_rules';
-import { DEFAULT_PRODUCT, productFallback, shopBar } from './shop_view';
+import { DEFAULT_PRODUCT, LOCATION_MARK, productFallback, shopBar } from './shop_view';
 import {
   ADDRESS_BOOK_ID,
   ADDRESS_KEY,
@@ -58,7 +58,7 @@ export default defineScreen({
         html`${shopBar(win, '确认订单')}
           <main class="content commerce shop">
             <div class="order-address link" ?hidden=${state.prompt} @click=${win.handler(() => openBook(true))}>
-              <span aria-hidden="true">📍</span>
+              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span>收货人:<span class="order-consignee">${a ? plainText(a.consignee) : ''}</span></span><span class="order-mobile">${a ? a.mobile : ''}</span></div>
                 <div>收货地址:<span class="order-address-line">${a ? plainText(addressText(a)) : ''}</span></div>
