@@ -3,9 +3,16 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { activityCouponRoutes } from './routes/activity_coupons';
 import { clientIdRoutes } from './routes/clientid';
+import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
+import { remarkRoutes } from './routes/remark';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leadergroupRoutes } from './routes/leadergroup';
+import { leaderBoardRoutes } from './routes/leaders';
+import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -16,6 +23,10 @@ import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { shopEnterpriseRoutes } from './routes/shop_enterprise';
+import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
+import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
+import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -48,22 +59,37 @@ export interface StandInOptions {
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
+  ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
+  ['/interface/common/clicklike', clicklikeRoutes],
+  ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/coupons', activityCouponRoutes],
+  // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/teachers', leaderBoardRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
+  ['/interface/infomations/trains', trainsRoutes],
+  ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/enterprise/products', enterpriseProductRoutes],
+  ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
+  ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/interface/shop/order/exchange', exchangeRoutes],
   ['/interface/shop/products', shopProductRoutes],
+  ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
   ['/up', uploadedPictureRoutes],

@@ -60,6 +60,7 @@ export class Store {
     this.settings = this.fixture.settings;
     this.tokens.clear();
     this.media.clear();
+    for (const [path, item] of Object.entries(this.fixture.media ?? {})) this.media.set(path, item);
     this.log.length = 0;
     this.nextReplies.clear();
     this.push.clearPending();

@@ -164,10 +164,16 @@ export interface AppInfo {
   quit(): void;
   /** Opens an address with the system: "tel:", a download, the settings. */
   openURL(url: string): void;
+  /** Whether the system can open an address, that is whether an app for its scheme ("baidumap://") is installed. */
+  canOpenURL(url: string): boolean;
+  /** Opens the system's settings screen of location sources (Android). */
+  openLocationSettings(): void;
   closeSplash(): void;
   setStatusBarBackground(colour: string): void;
   lockOrientation(orientation: 'landscape' | 'portrait-primary'): void;
   unlockOrientation(): void;
+  /** Tells the device's turns: the angle 0 or 180 (portrait), 90 or -90 (landscape). */
+  onOrientationChange(listener: (angle: number) => void): () => void;
 }
 
 /** A local file: address under the runtime's folders ("_doc/...", "_www/...") or a blob. */
@@ -365,14 +371,17 @@ export interface Maps {
   openSystemMap(destination: GeoPoint & { name?: string }, origin?: GeoPoint): void;
 }
 
+export type VideoEvent = 'play' | 'playing' | 'waiting' | 'stalled' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate';
+
 export interface VideoPlayer {
   play(): void;
   pause(): void;
   seek(sec: number): void;
   setSource(url: string): void;
+  setPoster(url: string): void;
   requestFullscreen(): void;
   exitFullscreen(): void;
-  on(event: 'play' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate', listener: (detail?: unknown) => void): () => void;
+  on(event: VideoEvent, listener: (detail?: unknown) => void): () => void;
   close(): void;
 }
 

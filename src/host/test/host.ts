@@ -2,6 +2,8 @@ import { configForOrigin, type AppConfig } from '../../config';
 import { pages as appPages, type PageLoader } from '../../pages';
 import type {
   DeviceInfo,
+  GeoPoint,
+  GeoPosition,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -13,6 +15,8 @@ import type {
   ShareMessage,
   ShareService,
   UploadRequest,
+  VideoEvent,
+  VideoPlayer,
   WaitingHandle,
 } from '../../runtime/types';
 import { screenMounter } from '../core/app';
@@ -71,6 +75,8 @@ export interface HostLog {
   missing: { id: string; page: string; query: string; extras: unknown }[];
   ops: { id: string; operation: string; args: unknown[] }[];
   urls: string[];
+  /** System-map routes asked for, with their origin when one was given. */
+  mapRoutes: { destination: GeoPoint & { name?: string }; origin?: GeoPoint }[];
   console: string[];
   quit: number;
   errors: unknown[];
@@ -79,6 +85,8 @@ export interface HostLog {
   localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
+  /** Orientation locks and releases ("unlock"), in order. */
+  orientation: string[];
 }
 
 /** An answer waiting for the next dialog of its kind. */
@@ -91,6 +99,9 @@ export type PaymentAnswer = PayOutcome | ((channelId: string, payData: unknown) 
  * The test host: the real window manager with natives that the test drives and
  * records, and a fake clock. Runs under happy-dom.
  */
+/** How long `settle` waits, in real milliseconds, for work in flight to end. */
+const SETTLE_LIMIT_MS = 8000;
+
 export class TestHost {
   readonly clock: FakeClock;
   readonly storage = new MemoryStore();
@@ -107,6 +118,7 @@ export class TestHost {
     missing: [],
     ops: [],
     urls: [],
+    mapRoutes: [],
     console: [],
     quit: 0,
     errors: [],
@@ -115,6 +127,7 @@ export class TestHost {
     localNotices: [],
     statusBar: [],
     splashClosed: 0,
+    orientation: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
   /** Answers for the next confirms (button index), sheets, date picks, picks... */
@@ -127,7 +140,11 @@ export class TestHost {
     capture: [] as Script<LocalFile | null>,
     payment: [] as Script<PaymentAnswer>,
     share: [] as Script<{ serviceId: string; scene?: string } | null>,
+    /** Positions for the next locations (an Error refuses one); none left: the location fails. */
+    position: [] as Script<GeoPosition | Error | Promise<GeoPosition>>,
   };
+  /** URL schemes of the apps installed on the device ("baidumap"); `canOpenURL` answers from it. */
+  readonly installedSchemes = new Set<string>();
   /** Confirms not answered yet resolve when the test calls `answerConfirm`. */
   private readonly openConfirms: ((index: number) => void)[] = [];
   /** Dialogs that hold the back key, oldest first; the newest one takes it, as in the browser host. */
@@ -146,6 +163,9 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
+  private readonly orientationListeners = new Set<(angle: number) => void>();
+  /** Every video player made, oldest first. */
+  readonly videos: TestVideo[] = [];
   private readonly pushListeners = { click: new Set<(m: PushNoticePayload) => void>(), receive: new Set<(m: PushNoticePayload) => void>() };
   private inflight = 0;
   fetcher: Fetcher;
@@ -264,10 +284,16 @@ export class TestHost {
         },
         quit: () => void this.log.quit++,
         openURL: (url) => void this.log.urls.push(url),
+        canOpenURL: (url) => this.installedSchemes.has(url.split(':')[0]!.toLowerCase()),
+        openLocationSettings: () => void this.log.urls.push('android.settings.LOCATION_SOURCE_SETTINGS'),
         closeSplash: () => void this.log.splashClosed++,
         setStatusBarBackground: (colour) => void this.log.statusBar.push(colour),
-        lockOrientation: () => undefined,
-        unlockOrientation: () => undefined,
+        lockOrientation: (orientation) => void this.log.orientation.push(orientation),
+        unlockOrientation: () => void this.log.orientation.push('unlock'),
+        onOrientationChange: (listener) => {
+          this.orientationListeners.add(listener);
+          return () => void this.orientationListeners.delete(listener);
+        },
       },
       http: {
         request: (request) => track(this.httpRequest(request)),
@@ -350,7 +376,11 @@ export class TestHost {
         clear: () => undefined,
       },
       maps: {
-        currentPosition: () => Promise.reject(new Error('定位失败')),
+        currentPosition: () => {
+          const answer = this.answers.position.shift();
+          if (answer === undefined) return Promise.reject(new Error('定位失败'));
+          return answer instanceof Error ? Promise.reject(answer) : answer instanceof Promise ? answer : Promise.resolve(answer);
+        },
         reverseGeocode: () => Promise.resolve(''),
         createView: () => ({
           centerAndZoom: () => undefined,
@@ -359,19 +389,17 @@ export class TestHost {
           showUserLocation: () => undefined,
           close: () => undefined,
         }),
-        openSystemMap: (destination) => void this.log.urls.push(`map:${destination.longitude},${destination.latitude}`),
+        openSystemMap: (destination, origin) => {
+          this.log.urls.push(`map:${destination.longitude},${destination.latitude}`);
+          this.log.mapRoutes.push({ destination, origin });
+        },
       },
       video: {
-        createPlayer: () => ({
-          play: () => undefined,
-          pause: () => undefined,
-          seek: () => undefined,
-          setSource: () => undefined,
-          requestFullscreen: () => undefined,
-          exitFullscreen: () => undefined,
-          on: () => () => undefined,
-          close: () => undefined,
-        }),
+        createPlayer: (element, options) => {
+          const player = new TestVideo(element, options.src, options.poster ?? '');
+          this.videos.push(player);
+          return player;
+        },
       },
       capture: {
         captureWindow: async (_id, filename) => {
@@ -413,13 +441,21 @@ export class TestHost {
     this.windows.backKey('key');
   }
 
+  /** Turns the device to an angle, as the runtime reports it. */
+  rotate(angle: number): void {
+    for (const listener of [...this.orientationListeners]) listener(angle);
+  }
+
   emitPush(event: 'click' | 'receive', message: PushNoticePayload): void {
     for (const listener of this.pushListeners[event]) listener(message);
   }
 
   /** Runs everything that is ready: queued tasks, promise chains, in-process replies. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 500; i++) {
+    // Bounded by real time, not by turns: loading a screen module for the first time
+    // (its transform included) can take many turns on a busy machine.
+    const giveUpAt = Date.now() + SETTLE_LIMIT_MS;
+    while (Date.now() < giveUpAt) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.inflight === 0) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -492,6 +528,65 @@ export class TestHost {
     }
     const result = await this.fetchRaw(request.url, { method: 'POST', body: form });
     return result ? { status: result.status, text: result.text } : { status: 0, text: '' };
+  }
+}
+
+/** A video player of the test host: it records what the screen did and lets the test play the element's events. */
+export class TestVideo implements VideoPlayer {
+  playing = false;
+  closed = false;
+  plays = 0;
+  pauses = 0;
+  fullscreen = false;
+  readonly sources: string[] = [];
+  private readonly listeners = new Map<VideoEvent, Set<(detail?: unknown) => void>>();
+  constructor(
+    readonly element: HTMLElement,
+    public src: string,
+    public poster: string,
+  ) {
+    this.sources.push(src);
+  }
+  play() {
+    this.plays++;
+    this.playing = true;
+  }
+  pause() {
+    this.pauses++;
+    this.playing = false;
+  }
+  seek() {}
+  setSource(url: string) {
+    this.src = url;
+    this.sources.push(url);
+  }
+  setPoster(url: string) {
+    this.poster = url;
+  }
+  requestFullscreen() {
+    this.fullscreen = true;
+  }
+  exitFullscreen() {
+    this.fullscreen = false;
+  }
+  on(event: VideoEvent, listener: (detail?: unknown) => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => void set.delete(listener);
+  }
+  /** How many listeners the screen holds for an event. */
+  listening(event: VideoEvent): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+  /** Plays an event of the element, as the browser would fire it. */
+  emit(event: VideoEvent, detail?: unknown) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(detail);
+  }
+  close() {
+    this.closed = true;
+    this.playing = false;
+    this.listeners.clear();
   }
 }
 

@@ -13,6 +13,8 @@ export interface AppState {
 }
 
 export const URL_LOG_SIZE = 20;
+/** What the hosts record for a request of the location settings screen. */
+export const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Addresses openURL hands to the browser; anything else is only recorded. */
 export function opensInBrowser(url: string): boolean {
@@ -78,6 +80,12 @@ export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts
       anchor.click();
       anchor.remove();
     },
+    // A browser has no map apps: only the addresses it opens itself count.
+    canOpenURL: (url) => opensInBrowser(String(url)),
+    openLocationSettings() {
+      state.urls.push(LOCATION_SETTINGS);
+      if (state.urls.length > URL_LOG_SIZE) state.urls.splice(0, state.urls.length - URL_LOG_SIZE);
+    },
     closeSplash,
     setStatusBarBackground(colour) {
       state.statusBar = colour;
@@ -88,6 +96,21 @@ export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts
     },
     unlockOrientation() {
       state.orientation = null;
+    },
+    onOrientationChange(listener) {
+      const view = doc.defaultView;
+      if (!view) return () => undefined;
+      const orientation = view.screen?.orientation;
+      // The screen's own angle where the browser has one (270 is a turn the other way), else the window's shape.
+      const angle = () => {
+        if (orientation && typeof orientation.angle === 'number') return orientation.angle === 270 ? -90 : orientation.angle;
+        return view.innerWidth > view.innerHeight ? 90 : 0;
+      };
+      const handler = () => listener(angle());
+      const target: EventTarget = orientation ?? view;
+      const type = orientation ? 'change' : 'resize';
+      target.addEventListener(type, handler);
+      return () => target.removeEventListener(type, handler);
     },
   };
   return { app, state, quitted: () => state.quit };
