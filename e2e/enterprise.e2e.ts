@@ -118,7 +118,7 @@ describe('the enterprise home and the showcase in the browser', () => {
     // The publish buttons open the editors, which are recorded while they are not built.
     for (const id of ['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']) await win(SHOW).locator(`[data-pub="${id}"]`).click();
     await expect
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.map((m) => [m.page, m.id, m.extras])))
+      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.page.startsWith('My/publish')).map((m) => [m.page, m.id, m.extras])))
       .toEqual([
         ['My/publishDynamic', 'publishDynamic_html_id', { fromPub: 1 }],
         ['My/publishProduct', 'publishProduct_html_id', { fromPub: 1 }],

@@ -13,7 +13,9 @@ import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
 import { favoriteRoutes } from './routes/favorite';
+import { integralRoutes } from './routes/integral';
 import { loginRoutes } from './routes/login';
+import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
@@ -81,6 +83,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],
+  ['/interface/my/integral', integralRoutes],
+  ['/interface/my/members', membersRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],

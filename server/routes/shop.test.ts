@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../app';
 import { MEMBERS, postJSON, signIn, type Member } from '../testkit';
 import { couponState } from './coupons';
+import { integralState } from './integral';
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0).getTime();
 let standIn: StandIn;
@@ -101,6 +102,15 @@ describe('goods orders and the member\'s points', () => {
     await zhang.post('/interface/shop/order/delete.aspx', { id: paid.orderid });
     expect(member(1001).integral).toBe(70);
     expect(await purchases(zhang)).toEqual([]);
+  });
+
+  it('writes the points spent and given back in the member\'s points ledger as exchanges', async () => {
+    const order = await save(zhang, goods(603, 2));
+    await zhang.post('/interface/shop/order/delete.aspx', { id: order.orderid });
+    expect(integralState(standIn.store).ledger.filter((e) => e.memberId === 1001 && e.ftype === 7).slice(-2).map((e) => [e.ftype, e.integral, e.balance])).toEqual([
+      [7, -100, 20],
+      [7, 100, 120],
+    ]);
   });
 
   it('restoring a deleted order takes its points again, and refuses when they are short', async () => {

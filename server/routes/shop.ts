@@ -8,6 +8,7 @@ import type { MemberRecord } from '../fixtures/types';
 import { toFen, yuan } from '../money';
 import type { Store } from '../store';
 import { couponState } from './coupons';
+import { addPoints } from './integral';
 import { orderState, type OrderLine, type StoredOrder } from './orders';
 
 export interface ShopState {
@@ -30,6 +31,8 @@ const detailRecord = (p: ShopProductSeed) => ({ ...listRow(p), finfo: p.finfo, p
 
 export const MAX_PAGE = 50;
 export const POINTS_SHORT = 1;
+/** The points-event kind (settings block 10) of points spent in the shop. */
+export const EXCHANGE_EVENT = 7;
 export const POINTS_SHORT_TEXT = '积分不足';
 
 const isInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v));
@@ -82,11 +85,11 @@ export function pointsOf(store: Store, order: Pick<StoredOrder, 'ftype' | 'lines
  * Takes a goods order's points (and its coupon) from its member; false, with
  * nothing taken, when the member's balance is short.
  */
-export function spendPoints(store: Store, member: MemberRecord, order: StoredOrder): boolean {
+export function spendPoints(store: Store, member: MemberRecord, order: StoredOrder, now: number): boolean {
   if (order.ftype !== 1 || order.points !== undefined) return true;
   const points = pointsOf(store, order);
   if (member.integral < points) return false;
-  member.integral -= points;
+  if (points > 0) addPoints(store, member, EXCHANGE_EVENT, -points, now);
   order.points = points;
   if (order.couponid > 0) {
     const coupon = couponState(store).coupons.find((c) => c.id === order.couponid);
@@ -96,10 +99,10 @@ export function spendPoints(store: Store, member: MemberRecord, order: StoredOrd
 }
 
 /** A goods order deleted before it was paid gives its points and its coupon back. */
-export function returnPoints(store: Store, member: MemberRecord, order: StoredOrder): void {
+export function returnPoints(store: Store, member: MemberRecord, order: StoredOrder, now: number): void {
   const points = order.points;
   if (points === undefined || order.ispayed === 1) return;
-  member.integral += points;
+  if (points > 0) addPoints(store, member, EXCHANGE_EVENT, points, now);
   delete order.points;
   const coupon = couponState(store).coupons.find((c) => c.id === order.couponid);
   if (coupon && coupon.usedBy === order.id) coupon.usedBy = 0;

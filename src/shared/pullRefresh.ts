@@ -45,10 +45,10 @@ const UP_DEFAULTS = { contentreinit: '上拉加载更多...', contentrefresh: '�
 /** How far below the lower bound the content follows a finger, and at most how far. */
 export const BOTTOM_FACTOR = 0.5;
 export const BOTTOM_MAX = 200;
+/** How far a finger may move before a tap becomes a drag. */
+const TAP_SLOP = 4;
 /** How long an animated move takes. */
 export const MOVE_MS = 300;
-/** How far a finger moves before the touch area takes the pointer. */
-export const CAPTURE_PX = 5;
 
 const hasHeight = (h: number | undefined | null): h is number => typeof h === 'number' && Number.isFinite(h) && h !== 0;
 
@@ -212,25 +212,22 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
     target.style.transition = 'none';
   };
 
-  /** The pointer is taken only once it really drags, so that a tap still reaches the row under it. */
-  const capture = (event: PointerEvent) => {
-    if (!drag || drag.captured || Math.abs(event.clientY - drag.startY) < CAPTURE_PX) return;
-    drag.captured = true;
-    try {
-      wrapper?.setPointerCapture?.(event.pointerId);
-    } catch {
-      // a synthetic pointer can't be captured
-    }
-  };
-
   const onMove = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
+    // Captured only once the finger really moves: a captured pointer's click goes to the touch area, not to the row tapped.
+    if (!drag.captured && Math.abs(event.clientY - drag.startY) > TAP_SLOP) {
+      drag.captured = true;
+      try {
+        wrapper?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // a synthetic pointer can't be captured
+      }
+    }
     // A finger that leaves the touch area well below its end lets go there.
     if (event.clientY > visibleHeight() + down.DH) {
       endDrag();
       return;
     }
-    capture(event);
     moveTo(dragOffset(drag.startOffset, event.clientY - drag.startY, min), false);
     if (offset > down.DH) showArrow(true, down.contentover);
     else showArrow(false, down.contentreinit);
