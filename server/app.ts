@@ -4,6 +4,7 @@ import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
+import { chatRoutes } from './routes/chat';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
@@ -63,6 +64,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/images/logo', logoRoutes],
   ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
+  ['/interface/apiex/getui/chat', chatRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],

@@ -5,6 +5,7 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
   'Circle/circle': () => import('./circles/circle'),
+  'Circle/messages': () => import('./circles/messages'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/ask': () => import('./circles/ask'),

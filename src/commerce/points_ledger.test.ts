@@ -98,8 +98,10 @@ describe('earn points', () => {
     const tiles = root.querySelectorAll('.earn-tile');
     for (const i of [0, 1, 2]) await kit.host.tap(tiles[i]!);
     expect(kit.host.dialogs.toasts).toEqual([toast, toast, toast]);
+    const before = kit.host.log.opened.length;
     await kit.host.tap(tiles[3]!);
-    expect(kit.host.log.opened.some((o) => o.id === 'qbwt_html_id' && o.page === 'Home/qbwt')).toBe(true);
+    // The question list opens (with the child views it makes itself).
+    expect(kit.host.log.opened.slice(before)[0]).toMatchObject({ id: 'qbwt_html_id' });
   });
 
   it('opens the editors with fromPub 1 for the administrator', async () => {
