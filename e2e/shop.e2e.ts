@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { launch, openApp, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -15,32 +14,11 @@ const BOOK = 'adderss_manage_html_id';
 const EDITOR = 'address_detail_html_id';
 const RECORDS = 'forRecord_html_id';
 
-/** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: createHash('md5').update('123456').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    VIPEXPIRE: String(reply.sessionInfo.expire),
-    ISVIP: '0',
-  };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
-}
-
 beforeAll(async () => {
   await resetStandIn();
   session = await launch();
   page = await openApp(session);
-  await signIn();
+  await storeLogin(page);
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
   await page.locator('.tab-cell', { hasText: '我的' }).click();
