@@ -21,6 +21,8 @@ import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { addressRoutes } from './routes/address';
+import { exchangeRoutes, shopProductRoutes } from './routes/shop';
 import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
@@ -80,6 +82,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/trains', trainsRoutes],
   ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
@@ -92,6 +95,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/shop', todayVipRoutes],
   ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/interface/shop/order/exchange', exchangeRoutes],
+  ['/interface/shop/products', shopProductRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
