@@ -93,7 +93,7 @@ describe('/interface/sns/topics/', () => {
   });
 
   it('adds a picture to a topic of the author alone', async () => {
-    const form = (token: string, userid: string, id: string) => {
+    const form = async (token: string, userid: string, id: string) => {
       const body = new FormData();
       body.append('login_token', token);
       body.append('login_userid', userid);
@@ -101,7 +101,7 @@ describe('/interface/sns/topics/', () => {
       body.append('orientation', '1');
       body.append('classid', '201');
       body.append('topicPubImg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg');
-      return standIn.app.request(`${ORIGIN}/interface/sns/topics/uptopicimage.aspx?time=1`, { method: 'POST', body }).then((r) => r.json());
+      return (await standIn.app.request(`${ORIGIN}/interface/sns/topics/uptopicimage.aspx?time=1`, { method: 'POST', body })).json();
     };
     expect(await form(li.token, li.userid, '7106')).toMatchObject({ errnumber: 1 });
     expect(await form(zhang.token, zhang.userid, '7106')).toMatchObject({ errnumber: 0 });

@@ -64,7 +64,9 @@ describe('start-up', () => {
     ]);
     expect(opens.at(-1)).toMatchObject({ page: 'Home/upgradeVersion', styles: { background: 'transparent' } });
     // The popup checked the version (the same as the app's) and closed itself unseen.
-    expect(host.log.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
+    // (The tab windows load their own data at start; the version record is block 1.)
+    const versionChecks = host.log.requests.filter((r) => (r.body as { id?: unknown } | undefined)?.id === '1');
+    expect(versionChecks.map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
     expect(host.windows.get('upgradeVersion_html_id')).toBeNull();
     expect(host.log.windows.some((e) => e.kind === 'show' && e.id === 'upgradeVersion_html_id')).toBe(false);
   });
