@@ -4,7 +4,9 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
+  'Circle/cTopicList': () => import('./circles/cTopicList'),
   'Circle/circle': () => import('./circles/circle'),
+  'Circle/circleDetail': () => import('./circles/circleDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/home': () => import('./home/home'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),

@@ -51,6 +51,8 @@ describe('the start', () => {
     expect(mine()).toEqual(['总裁班第十二期', '财务管理研修班']);
     expect(t.one(TAB, '.c-mine-list .c-circle-pic').getAttribute('src')).toBe('http://server.test/images/circle/201_s.jpg');
     await t.host.tap('.c-mine-list .c-circle[data-id="203"] .c-circle-row', TAB);
+    t.host.windows.get('circleDetail_html_id')!.close();
+    await t.host.settle();
     await t.host.tap('.c-hot-list .c-circle[data-id="202"] .c-circle-row', TAB);
     await t.host.tap('.c-bell', TAB);
     expect(opened()).toEqual([
