@@ -7,6 +7,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/cTopicList': () => import('./circles/cTopicList'),
   'Circle/circle': () => import('./circles/circle'),
   'Circle/circleDetail': () => import('./circles/circleDetail'),
+  'Circle/moreHotCircle': () => import('./circles/moreHotCircle'),
   'Dev/echo': () => import('./dev/echo'),
   'Home/home': () => import('./home/home'),
   'Home/upgradeVersion': () => import('./shell/upgradeVersion'),
