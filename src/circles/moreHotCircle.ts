@@ -137,7 +137,7 @@ export default defineScreen({
                 @blur=${blur}
               />
             </label>
-            <button class="mc-button" type="button" @mousedown=${keepFocus} @click=${button}>${moreCircle.label}</button>
+            <button class="mc-button" type="button" @click=${button}>${moreCircle.label}</button>
           </header>
           <main class="content c-scroll mc-body">
             <section class="mc-history" ?hidden=${!moreCircle.historyShown} @mousedown=${keepFocus}>

@@ -23,8 +23,8 @@ export const PLUS = svg('<circle cx="16" cy="16" r="15" fill="#fd7a4d"/><path d=
 
 /** The bell in the Circle tab's header. */
 export const BELL = svg(
-  '<path d="M16 4 C11 4 8 8 8 13 V19 L5 23 H27 L24 19 V13 C24 8 21 4 16 4 Z" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linejoin="round"/>' +
-    '<path d="M13 26 C13.5 28 14.6 29 16 29 C17.4 29 18.5 28 19 26" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"/>',
+  '<path d="M16 4 C11 4 8 8 8 13 V19 L5 23 H27 L24 19 V13 C24 8 21 4 16 4 Z" fill="none" stroke="#333333" stroke-width="2.2" stroke-linejoin="round"/>' +
+    '<path d="M13 26 C13.5 28 14.6 29 16 29 C17.4 29 18.5 28 19 26" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round"/>',
   32,
 );
 
@@ -48,8 +48,8 @@ export const COMMENT = svg(
 );
 
 /** The edit and add marks of the circle headers. */
-export const EDIT = svg('<path d="M6 26 L8 19 L21 6 L26 11 L13 24 Z M18 9 L23 14" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linejoin="round"/>', 32);
-export const ADD = svg('<path d="M16 6 V26 M6 16 H26" stroke="#ffffff" stroke-width="2.6" stroke-linecap="round"/>', 32);
+export const EDIT = svg('<path d="M6 26 L8 19 L21 6 L26 11 L13 24 Z M18 9 L23 14" fill="none" stroke="#333333" stroke-width="2.2" stroke-linejoin="round"/>', 32);
+export const ADD = svg('<path d="M16 6 V26 M6 16 H26" stroke="#333333" stroke-width="2.6" stroke-linecap="round"/>', 32);
 
 /** Puts `fallback` in place of a picture that failed to load (once, so a failing fallback cannot loop). */
 export function pictureFallback(fallback: string) {
