@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
@@ -35,7 +36,7 @@ async function back(id: string) {
 }
 
 describe('circles in the browser', () => {
-  it('the Circle tab signed out, a login showing the member\'s circles, a circle page, paging and deleting topics, searching all circles, and logout hiding the circles', async () => {
+  it('the Circle tab signed out, a login showing the member\'s circles, a circle page, paging, deleting and publishing topics, searching all circles, and logout hiding the circles', async () => {
     await page.locator('.tab-cell', { hasText: '圈子' }).click();
     const tab = win(TAB);
     await expect.poll(() => texts(TAB, '.c-hot-list .c-circle-name')).toEqual(['总裁班第十二期', '营销精英训练营']);
@@ -104,6 +105,29 @@ describe('circles in the browser', () => {
     // The circle page has loaded its latest topics again.
     await expect.poll(() => ids(PAGE)).toEqual(['7101', '7103', '7104', '7105', '7106']);
     await back(LIST);
+
+    // Publishing a topic with a picture from the circle page.
+    await win(PAGE).locator('.cd-edit').click();
+    const form = win('cPublishTopic_html_id');
+    await form.locator('.pub-title').fill('周末一起爬山😀');
+    await form.locator('.pub-text').fill('有兴趣的同学报名');
+    await form.locator('.picker-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.dlg-sheet-button', { hasText: '从手机相册中选择' }).click();
+    await (await chooser).setFiles(resolve('tests/fixtures/orient6.jpg'));
+    await expect.poll(() => form.locator('.picker-item').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/talvora-publish.png' });
+    await form.locator('.pub-send').click();
+    await waitClosed('cPublishTopic_html_id');
+    await expect.poll(() => texts(PAGE, '.t-title')).toEqual(['班级公告：期末聚会安排', '周末一起爬山😀', '有没有同学做跨境电商的？', '周末读书会', '课后作业提交提醒']);
+    expect(await win(PAGE).locator('.t-row').nth(1).locator('.t-pic').count()).toBe(1);
+    const sent = (await standInLog()).filter((r) => r.path.startsWith('/interface/sns/topics/') && r.method === 'POST' && /add|uptopicimage/.test(r.path));
+    expect(sent.map((r) => [r.path, r.fields.map((f) => f.name)])).toEqual([
+      ['/interface/sns/topics/add.aspx', ['login_token', 'login_userid', 'classid', 'istop', 'ftopic', 'fcontent']],
+      ['/interface/sns/topics/uptopicimage.aspx', ['login_token', 'login_userid', 'id', 'orientation', 'classid', 'topicPubImg']],
+    ]);
+    expect(sent[0]!.fields.find((f) => f.name === 'ftopic')).toEqual({ name: 'ftopic', value: '周末一起爬山&#128512;' });
+    expect(sent[1]!.fields.find((f) => f.name === 'orientation')).toEqual({ name: 'orientation', value: '6' });
     await back(PAGE);
 
     // All circles: a search, its history, and the cancel button.

@@ -4,6 +4,7 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
+  'Circle/cPublishTopic': () => import('./circles/cPublishTopic'),
   'Circle/cTopicList': () => import('./circles/cTopicList'),
   'Circle/circle': () => import('./circles/circle'),
   'Circle/circleDetail': () => import('./circles/circleDetail'),

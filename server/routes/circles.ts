@@ -153,7 +153,7 @@ export function topicRoutes(store: Store, options: { now: () => number }) {
     if (!belongs(circle, member)) return refuse(c, 1, NOT_IN_CIRCLE);
     const ftopic = text(c, 'ftopic');
     const fcontent = text(c, 'fcontent');
-    if (ftopic.trim() === '' || fcontent.trim() === '') return refuse(c, 1, '请填写主题和内容');
+    if (ftopic === '' || fcontent === '') return refuse(c, 1, '请填写主题和内容');
     const id = store.newId();
     state.topics.push({ id, classid: circle.id, userid: member.id, istop: 0, createtime: stampText(options.now()), ftopic, fcontent, fimages: '', replycount: 0 });
     return ok(c, undefined, { id });
