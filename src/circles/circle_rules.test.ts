@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { circleThumb, hotCircleRows, newsPage, quitQuestion } from './circle_rules';
+import { circleThumb, hotCircleRows, newsPage, quitQuestion, serverPicture } from './circle_rules';
 
 const SERVER = 'http://server.test';
 
@@ -56,5 +56,16 @@ describe('newsPage', () => {
       { id: '900', title: '第0条', date: '2026-12-01', picture: `${SERVER}/n/1.jpg` },
       { id: '899', title: '第1条', date: '2026-12-01', picture: 'default' },
     ]);
+  });
+});
+
+describe('serverPicture', () => {
+  it.each([
+    ['/up/a.jpg', `${SERVER}/up/a.jpg`],
+    ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['', ''],
+    ['http://\u0000x', ''],
+  ])('%j gives %j', (path, src) => {
+    expect(serverPicture(path, SERVER)).toBe(src);
   });
 });

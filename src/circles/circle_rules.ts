@@ -1,6 +1,7 @@
-import { getImgUrl, getServerURL, getThumbnail } from '../common/address';
+import { getServerURL, getThumbnail } from '../common/address';
 import { CStr } from '../common/convert';
 import { jsonTextList, type ResponseEnvelope } from '../common/request';
+import { safeUrl } from '../common/sanitize';
 import { plainText } from '../common/text';
 
 export const MY_CIRCLES_PATH = '/interface/sns/groups/my.aspx';
@@ -9,6 +10,9 @@ export const NEWS_PATH = '/interface/infomations/news/list.aspx';
 export const HOT_BLOCK = 20;
 export const NEWS_PAGE_SIZE = 20;
 export const OFFLINE_LIST = '无网络连接，请检查网络';
+
+/** A server-given picture path on the server, through the one address check; "" for none. */
+export const serverPicture = (path: unknown, serverURL: string): string => safeUrl(getServerURL(path, serverURL));
 
 /** A circle as the lists draw it. */
 export interface CircleRow {
@@ -46,7 +50,7 @@ export function quitQuestion(name: string): string {
 
 /** A circle's picture in a tab list: the thumbnail on the server, or the default when there is none. */
 export function circleThumb(fimage: string, serverURL: string, fallback: string): string {
-  const url = getServerURL(getThumbnail.init(fimage), serverURL);
+  const url = serverPicture(getThumbnail.init(fimage), serverURL);
   return url === '' ? fallback : url;
 }
 
@@ -68,7 +72,7 @@ export function newsPage(reply: ResponseEnvelope, serverURL: string, fallback: s
     id: CStr(entry.id),
     title: plainText(entry.fname),
     date: stampDate(entry.createtime),
-    picture: getImgUrl(entry.fimage, fallback, serverURL),
+    picture: serverPicture(entry.fimage, serverURL) || fallback,
   }));
   const last = reply.data[reply.data.length - 1] as Record<string, unknown> | null;
   return { rows, cursor: CStr(last && typeof last === 'object' ? last.id : ''), noMore: reply.data.length < NEWS_PAGE_SIZE };

@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
 import './circle.css';
-import { circleRows, type CircleRow } from './circle_rules';
+import { circleRows, serverPicture, type CircleRow } from './circle_rules';
 import { DEFAULT_CIRCLE, pictureFallback } from './pictures';
 import { HISTORY_KEY, addToHistory, historyEntries } from './search_history';
 
@@ -150,7 +150,7 @@ export default defineScreen({
                 (row) =>
                   html`<li class="c-circle" data-id=${row.id}>
                     <div class="c-circle-row" @click=${openCircle(row)}>
-                      <img class="c-circle-pic" src=${lib.getImageUrl(row.fimage) || DEFAULT_CIRCLE} alt="" @error=${fallback} />
+                      <img class="c-circle-pic" src=${serverPicture(row.fimage, lib._serverURL) || DEFAULT_CIRCLE} alt="" @error=${fallback} />
                       <span class="c-circle-name">${row.name}</span>
                     </div>
                   </li>`,

@@ -1,7 +1,8 @@
-import { getServerURL, getThumbnail } from '../common/address';
+import { getThumbnail } from '../common/address';
 import { CLng, CStr } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
+import { serverPicture } from './circle_rules';
 
 export const DETAIL_PATH = '/interface/sns/classes/detail.aspx';
 export const TOPICS_PATH = '/interface/sns/topics/list.aspx';
@@ -45,13 +46,13 @@ export function topicRows(data: unknown, serverURL: string, userid: string | nul
       id: CStr(entry.id),
       own: me !== '' && CStr(entry.userid) === me,
       top: CLng(entry.istop) === 1,
-      photo: getServerURL(getThumbnail.init(entry.photo), serverURL),
+      photo: serverPicture(getThumbnail.init(entry.photo), serverURL),
       certified: CLng(entry.isAuth) === 1,
       name: plainText(entry.username),
       createtime: CStr(entry.createtime),
       ftopic: CStr(entry.ftopic),
       fcontent: CStr(entry.fcontent),
-      pictures: images === '' ? [] : images.split(',').map((path) => getServerURL(getThumbnail.init(path.trim()), serverURL)),
+      pictures: images === '' ? [] : images.split(',').map((path) => serverPicture(getThumbnail.init(path.trim()), serverURL)),
       replycount: CStr(entry.replycount === undefined || entry.replycount === null ? 0 : entry.replycount),
     };
   });
@@ -70,7 +71,7 @@ export function circleHead(reply: ResponseEnvelope, serverURL: string): CircleHe
   const first = Array.isArray(reply.data) && reply.data[0] && typeof reply.data[0] === 'object' ? (reply.data[0] as Record<string, unknown>) : {};
   return {
     isInClass: CLng(first.isInClass),
-    fimage: getServerURL(first.fimage, serverURL),
+    fimage: serverPicture(first.fimage, serverURL),
     name: plainText(first.fname),
     admin: plainText(first.glyname),
     usercount: CStr(first.usercount),
