@@ -58,6 +58,14 @@ describe('/interface/sns/classes/detail.aspx', () => {
     expect(((await anonymous('/interface/sns/classes/detail.aspx', { id: 201 })).data as Record<string, unknown>[])[0]!.isInClass).toBe(0);
   });
 
+  it('serves the seeded topics\' pictures and their thumbnails once the circles are read', async () => {
+    await anonymous('/interface/sns/topics/list.aspx', { classid: 201, pageno: 1, pagesize: 7 });
+    for (const path of ['/up/topic/7102_1.jpg', '/up/topic/7102_1_s.jpg', '/up/head/1003_s.jpg']) {
+      const res = await standIn.app.request(`${ORIGIN}${path}`);
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/svg+xml']);
+    }
+  });
+
   it('gives an empty topic list for a circle without topics and refuses an unknown circle', async () => {
     expect((await zhang.post('/interface/sns/classes/detail.aspx', { id: 203 })).topics).toEqual([]);
     expect(await zhang.post('/interface/sns/classes/detail.aspx', { id: 999 })).toMatchObject({ errnumber: 1 });

@@ -4,7 +4,7 @@ import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
 import type { CircleFamily, CircleSeed, TopicSeed } from '../fixtures/circles';
 import type { MemberRecord } from '../fixtures/types';
-import { MAX_PICTURE_BYTES, pictureExtension, storePicture } from '../pictures';
+import { MAX_PICTURE_BYTES, pictureExtension, storePicture, thumbnailPath } from '../pictures';
 import type { Store } from '../store';
 import { stampText } from '../time';
 
@@ -12,7 +12,26 @@ import { stampText } from '../time';
 export function circleState(store: Store): CircleFamily {
   return store.family<CircleFamily>('circles', (seed) => {
     const s = seed as Partial<CircleFamily> | undefined;
-    return { circles: s?.circles ?? [], topics: s?.topics ?? [], authors: s?.authors ?? {} };
+    const state = { circles: s?.circles ?? [], topics: s?.topics ?? [], authors: s?.authors ?? {} };
+    seedPictures(store, state);
+    return state;
+  });
+}
+
+const COLOURS = ['#f7b267', '#7fc8a9', '#8ab6f9', '#f4845f', '#b8a1e3'];
+
+/** The seeded topics' pictures and authors' photos in the media store (with their thumbnails): plain coloured squares. */
+function seedPictures(store: Store, state: CircleFamily): void {
+  const paths = [
+    ...state.topics.flatMap((topic) => topic.fimages.split(',')),
+    ...Object.values(state.authors).map((author) => author.photo),
+  ].filter((path) => path.startsWith('/up/'));
+  paths.forEach((path, i) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${COLOURS[i % COLOURS.length]}"/><circle cx="210" cy="90" r="40" fill="#ffffff" opacity="0.6"/><path d="M0 300 L110 150 L190 240 L230 200 L300 300 Z" fill="#ffffff" opacity="0.45"/></svg>`;
+    const item = { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+    if (store.media.has(path)) return;
+    store.media.set(path, item);
+    store.media.set(thumbnailPath(path), item);
   });
 }
 
