@@ -148,6 +148,24 @@ describe('quitting a circle', () => {
     expect(mine()).toEqual(['总裁班第十二期', '财务管理研修班']);
   });
 
+  it('a swipe to the left shows the button; the tap that ends a swipe or closes an open row opens nothing', async () => {
+    await openTab();
+    const row = t.one(TAB, '.c-mine-list .c-circle[data-id="201"]');
+    const pointer = (type: string, clientX: number) => row.dispatchEvent(new PointerEvent(type, { clientX, clientY: 20, bubbles: true }));
+    pointer('pointerdown', 300);
+    pointer('pointermove', 240);
+    pointer('pointerup', 240);
+    await t.host.settle();
+    expect(row.classList.contains('c-swiped')).toBe(true);
+    await t.host.tap('.c-circle[data-id="201"] .c-circle-row', TAB);
+    expect(row.classList.contains('c-swiped')).toBe(true);
+    await t.host.tap('.c-circle[data-id="201"] .c-circle-row', TAB);
+    expect(row.classList.contains('c-swiped')).toBe(false);
+    expect(opened()).toEqual([]);
+    await t.host.tap('.c-circle[data-id="201"] .c-circle-row', TAB);
+    expect(opened()).toEqual([['circleDetail_html_id', { cid: '201' }]]);
+  });
+
   it('a circle without a name is called "圈子" in the question', async () => {
     t = circleHost();
     t.plan(MY, okReply({ data: [{ id: 9, fname: '', fimage: '' }] }));
