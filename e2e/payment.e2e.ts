@@ -75,7 +75,7 @@ describe('demo payment channels in Chromium', () => {
     const sheet = page.locator('.pay-sheet');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.locator('.pay-sheet-amount').textContent()).toBe('¥78.00');
-    expect(await sheet.locator('.pay-sheet-subject').textContent()).toBe('VIP会员1个月');
+    expect(await sheet.locator('.pay-sheet-subject').textContent()).toBe('VIP会员12个月');
     await page.screenshot({ path: '/tmp/talvora-pay-sheet.png' });
     await sheet.getByRole('button', { name: '确认支付' }).click();
     expect(await outcome()).toEqual({ ok: true });

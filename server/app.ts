@@ -6,15 +6,18 @@ import { pushRelayRoutes } from './push';
 import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
 import { commonRoutes } from './routes/common';
+import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { newsRoutes } from './routes/news';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -47,18 +50,23 @@ export interface StandInOptions {
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
   ['/images/logo', logoRoutes],
+  ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/news', newsRoutes],
+  ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   ['/interface/my/settings', settingsMyRoutes],
+  ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
+  ['/interface/shop', todayVipRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/interface/sns/classes', classRoutes],
   ['/interface/sns/groups', groupRoutes],
@@ -156,7 +164,7 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store));
+    app.route('/__provider', providerRoutes(store, opts));
   }
 
   return { app, store, options: opts };

@@ -41,7 +41,7 @@ export async function signIn(standIn: StandIn, [mobile, password]: readonly [str
   };
 }
 
-/** Orders as the paying screens build them, priced from the stand-in's seed. */
+/** Orders as the paying screens build them, priced from the stand-in's seed (the VIP order is the promotional year). */
 export const sampleOrders = {
   course: (overrides: Record<string, unknown> = {}) => ({
     ftype: 0,
@@ -82,7 +82,7 @@ export const sampleOrders = {
     couponamount: 0,
     amount: 98,
     fmemo: '',
-    order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: '98' }],
+    order_details: [{ ptype: 3, productid: 3, quantity: 1, amount: '98' }],
     ...overrides,
   }),
   recharge: (overrides: Record<string, unknown> = {}) => ({

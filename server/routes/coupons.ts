@@ -42,9 +42,13 @@ export function couponRecord(coupon: CouponSeed) {
 }
 
 /**
- * /interface/my/coupons/: the signed-in member's coupons. `canuse` 1 lists the
- * coupons usable now, 0 all of them (used and expired ones too); `ftype` a
- * kind, 0 every kind.
+ * /interface/my/coupons/: the signed-in member's coupons.
+ * - list: `canuse` 1 the coupons usable now, 0 the coupons not yet used (the
+ *   wallet's first tab; this stand-in knows no start of validity, so both
+ *   leave out the used and the expired ones); `ftype` a kind, 0 every kind.
+ * - usedlist: `canuse` 1 the coupons used by a paid order, 0 the expired ones
+ *   never used; `ftype` a kind, no value (or 0) every kind.
+ * Both keep the seed's order.
  */
 export function couponRoutes(store: Store, options: Required<StandInOptions>) {
   const r = new Hono();
@@ -53,12 +57,25 @@ export function couponRoutes(store: Store, options: Required<StandInOptions>) {
     const member = currentMember(c, store);
     if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
     const kind = int(c, 'ftype');
-    const onlyUsable = int(c, 'canuse') === 1;
     const now = options.now();
     const list = couponState(store)
       .coupons.filter((coupon) => coupon.memberId === member.id)
       .filter((coupon) => kind === 0 || coupon.ftype === kind)
-      .filter((coupon) => !onlyUsable || usableNow(coupon, now))
+      .filter((coupon) => usableNow(coupon, now))
+      .map(couponRecord);
+    return ok(c, list);
+  });
+
+  r.post('/usedlist.ashx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    const kind = int(c, 'ftype');
+    const used = int(c, 'canuse') === 1;
+    const now = options.now();
+    const list = couponState(store)
+      .coupons.filter((coupon) => coupon.memberId === member.id)
+      .filter((coupon) => kind === 0 || coupon.ftype === kind)
+      .filter((coupon) => (used ? coupon.usedBy !== 0 : coupon.usedBy === 0 && !notExpired(coupon, now)))
       .map(couponRecord);
     return ok(c, list);
   });

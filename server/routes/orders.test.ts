@@ -19,8 +19,11 @@ describe('/interface/shop/order/save.aspx', () => {
     ['a course for two', sampleOrders.course(), 396000],
     ['a course with a coupon for it', sampleOrders.course({ couponid: 9001, couponamount: 200, amount: 3760 }), 376000],
     ['a course with a coupon for any course', sampleOrders.course({ couponid: 9002, couponamount: '50', amount: '3910' }), 391000],
-    ['a VIP month with prices as texts', sampleOrders.vip(), 9800],
-    ['a VIP year with the VIP coupon', sampleOrders.vip({ goodfee: 898, amount: 878, couponid: 9005, couponamount: 20, order_details: [{ ptype: 3, productid: 3, quantity: 1, amount: 898 }] }), 87800],
+    ['the promotional VIP year with prices as texts', sampleOrders.vip(), 9800],
+    ['the standard VIP year before the promotional one', sampleOrders.vip({ goodfee: 365, amount: 365, order_details: [{ ptype: 3, productid: 3, quantity: 1, amount: 365 }] }), 36500],
+    ['six VIP months with the VIP coupon', sampleOrders.vip({ goodfee: 198, amount: 178, couponid: 9005, couponamount: 20, order_details: [{ ptype: 3, productid: 2, quantity: 1, amount: 198 }] }), 17800],
+    ['one VIP month', sampleOrders.vip({ goodfee: 50, amount: 50, order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 50 }] }), 5000],
+    ['the promotional year with a coupon worth more than it', sampleOrders.vip({ amount: 0, couponid: 9009, couponamount: 100 }), 0],
     ['a points recharge of 50 yuan for 550 points', sampleOrders.recharge(), 5000],
     ['goods with a points coupon that leaves the money price', sampleOrders.goods({ couponid: 9006, couponamount: 100 }), 5980],
     ['a course worth less than its coupon', sampleOrders.course({ goodfee: 199.5, amount: 0, couponid: 9008, couponamount: 300, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }), 0],
@@ -45,6 +48,7 @@ describe('/interface/shop/order/save.aspx', () => {
     ['a recharge price that is no package', sampleOrders.recharge({ goodfee: 51, amount: 51, order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 51 }] })],
     ['goods with fewer points than their price', sampleOrders.goods({ order_details: [{ ptype: 2, productid: 601, quantity: 2, amount: 59.8, integral: 10 }] })],
     ['an amount finer than a fen', sampleOrders.vip({ amount: 97.999 })],
+    ['a VIP month at the promotional price', sampleOrders.vip({ order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 98 }] })],
   ])('refuses %s as a price mismatch', async (_name, json) => {
     const reply = await save(zhang, json);
     expect(reply).toMatchObject({ errnumber: 1, message: '订单金额与价格不符' });
@@ -115,5 +119,72 @@ describe('order detail, delete and restore', () => {
     expect(await zhang.post('/interface/apiex/alipay/getpayinfo.aspx', { orderid })).toMatchObject({ errnumber: 10003 });
     expect(await zhang.post('/interface/shop/order/delete.aspx?time=1', { id: String(orderid), isuse: 1 })).toMatchObject({ errnumber: 0, message: 'OK' });
     expect(await zhang.post('/interface/shop/order/detail.aspx', { orderid })).toMatchObject({ errnumber: 0 });
+  });
+});
+
+describe('what a paid order gives the member', () => {
+  /** Saves and pays an order as the demo provider would, and reads the member's summary. */
+  async function buy(member: Member, json: Record<string, unknown>) {
+    const saved = await save(member, json);
+    expect(saved).toMatchObject({ errnumber: 0 });
+    const order = orderState(standIn.store).orders.find((o) => o.id === saved.orderid)!;
+    if (order.ispayed === 0) {
+      await member.post('/interface/apiex/weixin/unifiedorder.aspx', { orderid: saved.orderid });
+      expect((await postJSON(standIn, '/__provider/pay', { channel: 'wxpay', orderid: saved.orderid })).status).toBe(200);
+    }
+    return member.post('/interface/my/userinfo/myhome.aspx', {});
+  }
+  const plan = (productid: number, price: number) => sampleOrders.vip({ goodfee: price, amount: price, order_details: [{ ptype: 3, productid, quantity: 1, amount: price }] });
+
+  it.each([
+    ['the promotional year, from now for a member never VIP', MEMBERS.zhang, sampleOrders.vip(), '2028-01-01 10:00:00', 12],
+    ['six months, on from a running expiry (a day the month lacks runs on)', MEMBERS.li, plan(2, 198), '2028-07-01 23:59:59', 6],
+    ['one month for the running member', MEMBERS.li, plan(1, 50), '2028-01-31 23:59:59', 1],
+  ] as const)('%s', async (_name, who, json, expire, month) => {
+    const member = who === MEMBERS.zhang ? zhang : await signIn(standIn, who);
+    expect(await buy(member, json)).toMatchObject({ expire, month, serverTime: '2027/1/1 10:00:00' });
+  });
+
+  it('starts a lapsed membership from now', async () => {
+    standIn.store.members.find((m) => m.id === 1001)!.expire = '2026-05-01 08:00:00';
+    expect(await buy(zhang, plan(1, 50))).toMatchObject({ expire: '2027-02-01 10:00:00' });
+  });
+
+  it('spends the promotional year once: afterwards only the standard price is taken', async () => {
+    await buy(zhang, sampleOrders.vip());
+    expect(await zhang.post('/interface/my/userinfo/load.aspx', {})).toMatchObject({ isbuyvip: 1 });
+    expect(await save(zhang, sampleOrders.vip())).toMatchObject({ errnumber: 1, message: '订单金额与价格不符' });
+    expect(await buy(zhang, plan(3, 365))).toMatchObject({ expire: '2029-01-01 10:00:00' });
+  });
+
+  it('grants a VIP order of 0 on its save, and nothing for an order saved but not paid', async () => {
+    expect(await save(zhang, plan(1, 50))).toMatchObject({ errnumber: 0 });
+    expect(await zhang.post('/interface/my/userinfo/myhome.aspx', {})).toMatchObject({ expire: '' });
+    const reply = await save(zhang, sampleOrders.vip({ amount: 0, couponid: 9009, couponamount: 100 }));
+    expect(reply).toMatchObject({ errnumber: 0 });
+    expect(await zhang.post('/interface/my/userinfo/myhome.aspx', {})).toMatchObject({ expire: '2028-01-01 10:00:00' });
+  });
+
+  it('adds the points of a paid recharge to the balance, once', async () => {
+    expect(await buy(zhang, sampleOrders.recharge())).toMatchObject({ integral: 670 });
+    const [order] = orderState(standIn.store).orders;
+    // The provider reporting the same trade again gives nothing more.
+    expect((await postJSON(standIn, '/__provider/pay', { channel: 'wxpay', orderid: order!.id })).status).toBe(409);
+    expect(await zhang.post('/interface/my/userinfo/integral.aspx', {})).toMatchObject({ integral: 670 });
+  });
+});
+
+describe('/interface/shop/todayvip.ashx', () => {
+  it('lists the VIP orders paid today first, then the day\'s earlier openings, to a signed-in member only', async () => {
+    const before = (await zhang.post('/interface/shop/todayvip.ashx?time=1')).data as unknown[];
+    expect(before[0]).toEqual({ fmobile: '13912345678', goodfee: 98 });
+    const saved = await save(zhang, sampleOrders.vip());
+    // Saved, not paid: not yet an opening.
+    expect((await zhang.post('/interface/shop/todayvip.ashx')).data).toHaveLength(before.length);
+    await zhang.post('/interface/apiex/weixin/unifiedorder.aspx', { orderid: saved.orderid });
+    await postJSON(standIn, '/__provider/pay', { channel: 'wxpay', orderid: saved.orderid });
+    const after = (await zhang.post('/interface/shop/todayvip.ashx')).data as unknown[];
+    expect(after).toEqual([{ fmobile: '13800138000', goodfee: 98 }, ...before]);
+    expect((await postJSON(standIn, '/interface/shop/todayvip.ashx', {})).json).toMatchObject({ errnumber: 10001 });
   });
 });

@@ -75,8 +75,42 @@ export function ownOrder(store: Store, member: MemberRecord, id: unknown): Store
   return order && order.memberId === member.id ? order : null;
 }
 
-/** The order is paid: by the channel, for `fen`, under the trade; its coupon is used. */
-export function markPaid(store: Store, order: StoredOrder, channel: string, fen: number, tradeNo: string): void {
+/** The VIP expiry text "yyyy-MM-dd HH:mm:ss" of a time. */
+function expireText(ms: number): string {
+  return stampText(ms).replace('T', ' ');
+}
+
+/** A time plus whole months, the day kept (a day the month lacks runs on into the next one). */
+export function addMonths(ms: number, months: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth() + months, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()).getTime();
+}
+
+/**
+ * What a paid order gives its member: a VIP order extends the membership by the
+ * plan's months, from its expiry while it runs or from `now` once it has
+ * lapsed (the promotional year is then spent); a recharge adds its points.
+ */
+export function grantPaid(store: Store, order: StoredOrder, now: number): void {
+  const member = store.members.find((m) => m.id === order.memberId);
+  if (!member) return;
+  const line = order.lines[0];
+  if (order.ftype === 3 && line) {
+    const plan = orderState(store).prices.vipPlans[String(line.productid)];
+    if (!plan) return;
+    const current = member.expire ? new Date(member.expire.replace(' ', 'T')).getTime() : Number.NaN;
+    const from = Number.isFinite(current) && current > now ? current : now;
+    member.expire = expireText(addMonths(from, plan.months));
+    member.month = plan.months;
+    if (plan.promoPrice !== undefined && line.amountFen === plan.promoPrice) member.isbuyvip = 1;
+  } else if (order.ftype === 2) {
+    member.integral += Math.max(0, whole(order.json.integral) || 0);
+  }
+}
+
+/** The order is paid: by the channel, for `fen`, under the trade; its coupon is used and its member gets what it bought. */
+export function markPaid(store: Store, order: StoredOrder, channel: string, fen: number, tradeNo: string, now: number = Date.now()): void {
+  if (order.ispayed === 1) return;
   order.ispayed = 1;
   order.payment = channel;
   order.paidFen = fen;
@@ -85,6 +119,7 @@ export function markPaid(store: Store, order: StoredOrder, channel: string, fen:
     const coupon = couponState(store).coupons.find((c) => c.id === order.couponid);
     if (coupon && coupon.usedBy === 0) coupon.usedBy = order.id;
   }
+  grantPaid(store, order, now);
 }
 
 const isInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v));
@@ -98,13 +133,6 @@ const MALFORMED = '订单数据有误';
 const UNKNOWN_ITEM = '商品不存在';
 const MISMATCH = '订单金额与价格不符';
 const COUPON_REFUSED = '优惠券不可用';
-
-/** The VIP plan price in fen from settings block 26, by months. */
-function vipPlanFen(store: Store, months: number): number | null {
-  const block = store.settings['26'] as { data?: { fmonth?: unknown; amount?: unknown }[] } | undefined;
-  const plan = block?.data?.find((p) => Number(p.fmonth) === months);
-  return plan ? toFen(plan.amount) : null;
-}
 
 /** The points of a recharge package of `fen` from settings block 22 (yuan -> points), or null. */
 function rechargePoints(store: Store, fen: number): number | null {
@@ -151,10 +179,14 @@ export function priceOrder(store: Store, member: MemberRecord, json: Record<stri
       item = { fname: `积分充值${points}`, fimage: '', price: sentFen };
       unitFen = sentFen;
     } else if (ftype === 3 && ptype === 3) {
-      const months = prices.vipPlans[String(productid)];
+      const plan = prices.vipPlans[String(productid)];
       if (quantity !== 1) return { ok: false, message: MALFORMED };
-      unitFen = months === undefined ? null : vipPlanFen(store, months);
-      if (months !== undefined) item = { fname: `VIP会员${months}个月`, fimage: '', price: unitFen ?? 0 };
+      if (plan) {
+        // The promotional year is offered until the member has bought it once.
+        const promo = plan.promoPrice !== undefined && member.isbuyvip !== 1 && sentFen === plan.promoPrice;
+        unitFen = promo ? plan.promoPrice! : plan.price;
+        item = { fname: `VIP会员${plan.months}个月`, fimage: '', price: unitFen };
+      }
     } else {
       return { ok: false, message: MALFORMED };
     }
@@ -269,7 +301,7 @@ export function orderRoutes(store: Store, options: Required<StandInOptions>) {
     orderState(store).orders.push(order);
     // An order that costs nothing is complete once saved; the paying screen saves it itself.
     if (order.amountFen === 0) {
-      markPaid(store, order, '', 0, '');
+      markPaid(store, order, '', 0, '', options.now());
       order.confirmed = true;
     }
     return ok(c, undefined, { orderid: order.id });

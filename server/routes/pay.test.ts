@@ -87,7 +87,7 @@ describe('the demo provider', () => {
     const orderid = await saveOrder(sampleOrders.vip());
     const text = String((await zhang.post('/interface/apiex/alipay/getpayinfo.aspx', { orderid })).data);
     const out_trade_no = pieces(text)[3]!.split('"')[1]!;
-    expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no })).json).toMatchObject({ ok: true, orderid, amount: '98.00', subject: 'VIP会员1个月', paid: false });
+    expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no })).json).toMatchObject({ ok: true, orderid, amount: '98.00', subject: 'VIP会员12个月', paid: false });
     expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no: 'x' })).status).toBe(404);
     expect((await provider({ channel: 'alipay', orderid: orderid + 1 })).status).toBe(404);
   });

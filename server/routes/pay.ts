@@ -140,7 +140,7 @@ function findTrade(store: Store, body: Record<string, unknown>): { order: Stored
  * demo channels ask what a trade is for (`trade`) and, once the member
  * confirms, report it paid (`pay`) — as a provider's notice to the server would.
  */
-export function providerRoutes(store: Store) {
+export function providerRoutes(store: Store, options: Required<StandInOptions>) {
   const r = new Hono();
   const body = async (c: Context) => ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
 
@@ -156,7 +156,7 @@ export function providerRoutes(store: Store) {
     const { order, trade } = found;
     if (order.ispayed === 1) return c.json({ ok: false, message: PAID_TEXT }, 409);
     if (order.isuse === 0) return c.json({ ok: false, message: RESTORE_TEXT }, 409);
-    markPaid(store, order, trade.channel, trade.fen, trade.no);
+    markPaid(store, order, trade.channel, trade.fen, trade.no, options.now());
     return c.json({ ok: true, orderid: order.id, amount: yuanText(trade.fen) });
   });
 

@@ -297,7 +297,9 @@ describe('the member menu', () => {
     await openTab();
     const before = host.log.opened.length;
     await host.tap(`[data-row="${row}"]`, TAB);
-    expect(host.log.opened.slice(before)).toEqual([expect.objectContaining({ id, page, extras: {} })]);
+    // Windows the opened screen makes as its own child views are not the tab's.
+    const opened = host.log.opened.slice(before).filter((o) => host.windows.get(o.id)?.parent()?.id !== id);
+    expect(opened).toEqual([expect.objectContaining({ id, page, extras: {} })]);
   });
 
   it('the member block opens personal data', async () => {

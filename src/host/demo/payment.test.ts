@@ -53,7 +53,7 @@ describe('the demo payment channels', () => {
     const result = payment.request(channel, data);
     const shown = (await sheet())!;
     expect(shown.querySelector('.pay-sheet-amount')!.textContent).toBe('¥98.00');
-    expect(shown.querySelector('.pay-sheet-subject')!.textContent).toBe('VIP会员1个月');
+    expect(shown.querySelector('.pay-sheet-subject')!.textContent).toBe('VIP会员12个月');
     expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['确认支付', '取消']);
     shown.querySelector<HTMLElement>('.pay-sheet-confirm')!.click();
     await expect(result).resolves.toEqual({ ok: true });
