@@ -52,7 +52,8 @@ describe('tab host and push notices in the browser', () => {
 
     await confirm.locator('.dlg-button', { hasText: '确认' }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.map((m) => [m.id, m.extras])))
+      // (The Study tab's course window is another screen not built yet.)
+      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.id !== 'course_html_id').map((m) => [m.id, m.extras])))
       .toEqual([['circle_information_html_id', { isCreate: '1_4021' }]]);
     // The centre is not built yet: nothing covers the tabs.
     expect(await page.locator('[data-win="circle_information_html_id"]').count()).toBe(0);
@@ -60,23 +61,25 @@ describe('tab host and push notices in the browser', () => {
   });
 
   it('shows the update popup for a newer version and leaves it with "取消"', async () => {
-    const planned = await fetch(`${baseURL()}/__standin/next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/interface/common/infosettings.aspx',
+    const plan = () =>
+      fetch(`${baseURL()}/__standin/next`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
-          errnumber: 0,
-          message: 'OK',
-          data: {
-            changedContent: '1.修复已知问题\n2.优化播放体验',
-            android: { version: '2.1.9', updatever: '2.1.9', filename: '/pemzo_share/download.html' },
-            ios: { version: '2.1.9', updatever: '2.1.9', filename: '/pemzo_share/download.html' },
-          },
+          path: '/interface/common/infosettings.aspx',
+          body: JSON.stringify({
+            errnumber: 0,
+            message: 'OK',
+            data: {
+              changedContent: '1.修复已知问题\n2.优化播放体验',
+              android: { version: '2.1.9', updatever: '2.1.9', filename: '/pemzo_share/download.html' },
+              ios: { version: '2.1.9', updatever: '2.1.9', filename: '/pemzo_share/download.html' },
+            },
+          }),
         }),
-      }),
-    });
-    expect(planned.status).toBe(200);
+      });
+    // The Home tab asks the same path for its feed as the app starts: both get the planned reply.
+    for (let i = 0; i < 2; i++) expect((await plan()).status).toBe(200);
     const second = await openApp(session);
     const popup = second.locator('[data-win="upgradeVersion_html_id"]');
     await popup.locator('.upgrade-title', { hasText: '检测到新版本V2.1.9' }).waitFor({ state: 'visible' });

@@ -3,11 +3,16 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
+import { activityCouponRoutes } from './routes/activity_coupons';
 import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
+import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
+import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leaderBoardRoutes } from './routes/leaders';
+import { favoriteRoutes } from './routes/favorite';
 import { loginRoutes } from './routes/login';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
@@ -18,6 +23,7 @@ import { newsRoutes } from './routes/news';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
+import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
@@ -55,14 +61,21 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
+  ['/interface/common/clicklike', clicklikeRoutes],
+  ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/consult', consultRoutes],
+  ['/interface/infomations/coupons', activityCouponRoutes],
   ['/interface/infomations/news', newsRoutes],
+  // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
+  ['/interface/infomations/trains', trainsRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],

@@ -13,6 +13,8 @@ export interface AppConfig {
   shareHost: string;
   /** The outside customer-service chat page. */
   customerServiceURL: string;
+  /** The page the activity web container shows when it is given no address. */
+  defaultWebURL: string;
   /** Access key of the web map. */
   mapKey: string;
   /** Time-out of library requests. */
@@ -28,6 +30,7 @@ export const defaultConfig: AppConfig = {
   mediaURL: 'http://localhost:8080/media',
   shareHost: 'http://localhost:8080',
   customerServiceURL: 'http://localhost:8080/kf/chat.html',
+  defaultWebURL: 'http://localhost:8080/pemzo_share/download.html',
   mapKey: '',
   requestTimeoutMs: 20000,
 };
@@ -40,6 +43,7 @@ export function configForOrigin(origin: string, overrides: Partial<AppConfig> = 
     mediaURL: `${origin}/media`,
     shareHost: origin,
     customerServiceURL: `${origin}/kf/chat.html`,
+    defaultWebURL: `${origin}/pemzo_share/download.html`,
     ...overrides,
   };
 }

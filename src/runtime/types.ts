@@ -168,6 +168,8 @@ export interface AppInfo {
   setStatusBarBackground(colour: string): void;
   lockOrientation(orientation: 'landscape' | 'portrait-primary'): void;
   unlockOrientation(): void;
+  /** Tells the device's turns: the angle 0 or 180 (portrait), 90 or -90 (landscape). */
+  onOrientationChange(listener: (angle: number) => void): () => void;
 }
 
 /** A local file: address under the runtime's folders ("_doc/...", "_www/...") or a blob. */
@@ -365,14 +367,17 @@ export interface Maps {
   openSystemMap(destination: GeoPoint & { name?: string }, origin?: GeoPoint): void;
 }
 
+export type VideoEvent = 'play' | 'playing' | 'waiting' | 'stalled' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate';
+
 export interface VideoPlayer {
   play(): void;
   pause(): void;
   seek(sec: number): void;
   setSource(url: string): void;
+  setPoster(url: string): void;
   requestFullscreen(): void;
   exitFullscreen(): void;
-  on(event: 'play' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate', listener: (detail?: unknown) => void): () => void;
+  on(event: VideoEvent, listener: (detail?: unknown) => void): () => void;
   close(): void;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../host/test/host';
+import { placeholderTab } from '../ui/placeholder';
 import { recordingPage, bootApp } from './testing';
 
 let host: TestHost;
@@ -11,7 +12,9 @@ const TAB_IDS = ['Home/home.html', 'Study/study.html', 'Circle/circle.html', 'My
 const COURSE = 'course_html_id';
 
 async function boot(os: 'iOS' | 'Android' = 'Android') {
-  ({ host } = await bootApp({ os, pages: { 'Study/course': recordingPage('Study/course', COURSE, [], []) } }));
+  // The Home tab stands in as an empty page: these tests watch the root window's own requests and toasts.
+  const home = placeholderTab('Home/home', 'Home/home.html', '首页');
+  ({ host } = await bootApp({ os, pages: { 'Study/course': recordingPage('Study/course', COURSE, [], []), 'Home/home': async () => ({ default: home }) } }));
   return host;
 }
 
@@ -56,7 +59,9 @@ describe('start-up', () => {
 
   it('creates the tab windows in order, then the update window hidden with a transparent background', async () => {
     await boot();
-    const opens = host.log.windows.filter((e) => e.kind === 'open');
+    // The Study tab makes its own body and course window; the root makes the rest.
+    const own = new Set(['study_sub_html_id', 'course_html_id']);
+    const opens = host.log.windows.filter((e) => e.kind === 'open' && !own.has(e.id));
     expect(opens.map((e) => e.kind === 'open' && [e.id, e.hidden])).toEqual([
       [ROOT, false],
       ...TAB_IDS.map((id) => [id, true]),
@@ -64,9 +69,10 @@ describe('start-up', () => {
     ]);
     expect(opens.at(-1)).toMatchObject({ page: 'Home/upgradeVersion', styles: { background: 'transparent' } });
     // The popup checked the version (the same as the app's) and closed itself unseen.
-    // (The tab windows load their own data at start; the version record is block 1.)
-    const versionChecks = host.log.requests.filter((r) => (r.body as { id?: unknown } | undefined)?.id === '1');
-    expect(versionChecks.map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
+    const studyAsks = (r: { url: string; body: unknown }) => r.url.includes('/infomations/trains/') || (r.body as { id?: unknown } | undefined)?.id === '25,29';
+    // The Circle tab's own loads: the member's circles, the hot circles (block 20) and the news list.
+    const circleAsks = (r: { url: string; body: unknown }) => r.url.includes('/interface/sns/') || r.url.includes('/infomations/news/') || (r.body as { id?: unknown } | undefined)?.id === '20';
+    expect(host.log.requests.filter((r) => !studyAsks(r) && !circleAsks(r)).map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
     expect(host.windows.get('upgradeVersion_html_id')).toBeNull();
     expect(host.log.windows.some((e) => e.kind === 'show' && e.id === 'upgradeVersion_html_id')).toBe(false);
   });

@@ -13,6 +13,8 @@ import type {
   ShareMessage,
   ShareService,
   UploadRequest,
+  VideoEvent,
+  VideoPlayer,
   WaitingHandle,
 } from '../../runtime/types';
 import { screenMounter } from '../core/app';
@@ -79,6 +81,8 @@ export interface HostLog {
   localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
+  /** Orientation locks and releases ("unlock"), in order. */
+  orientation: string[];
 }
 
 /** An answer waiting for the next dialog of its kind. */
@@ -115,6 +119,7 @@ export class TestHost {
     localNotices: [],
     statusBar: [],
     splashClosed: 0,
+    orientation: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
   /** Answers for the next confirms (button index), sheets, date picks, picks... */
@@ -146,6 +151,9 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
+  private readonly orientationListeners = new Set<(angle: number) => void>();
+  /** Every video player made, oldest first. */
+  readonly videos: TestVideo[] = [];
   private readonly pushListeners = { click: new Set<(m: PushNoticePayload) => void>(), receive: new Set<(m: PushNoticePayload) => void>() };
   private inflight = 0;
   fetcher: Fetcher;
@@ -266,8 +274,12 @@ export class TestHost {
         openURL: (url) => void this.log.urls.push(url),
         closeSplash: () => void this.log.splashClosed++,
         setStatusBarBackground: (colour) => void this.log.statusBar.push(colour),
-        lockOrientation: () => undefined,
-        unlockOrientation: () => undefined,
+        lockOrientation: (orientation) => void this.log.orientation.push(orientation),
+        unlockOrientation: () => void this.log.orientation.push('unlock'),
+        onOrientationChange: (listener) => {
+          this.orientationListeners.add(listener);
+          return () => void this.orientationListeners.delete(listener);
+        },
       },
       http: {
         request: (request) => track(this.httpRequest(request)),
@@ -362,16 +374,11 @@ export class TestHost {
         openSystemMap: (destination) => void this.log.urls.push(`map:${destination.longitude},${destination.latitude}`),
       },
       video: {
-        createPlayer: () => ({
-          play: () => undefined,
-          pause: () => undefined,
-          seek: () => undefined,
-          setSource: () => undefined,
-          requestFullscreen: () => undefined,
-          exitFullscreen: () => undefined,
-          on: () => () => undefined,
-          close: () => undefined,
-        }),
+        createPlayer: (element, options) => {
+          const player = new TestVideo(element, options.src, options.poster ?? '');
+          this.videos.push(player);
+          return player;
+        },
       },
       capture: {
         captureWindow: async (_id, filename) => {
@@ -411,6 +418,11 @@ export class TestHost {
 
   back(): void {
     this.windows.backKey('key');
+  }
+
+  /** Turns the device to an angle, as the runtime reports it. */
+  rotate(angle: number): void {
+    for (const listener of [...this.orientationListeners]) listener(angle);
   }
 
   emitPush(event: 'click' | 'receive', message: PushNoticePayload): void {
@@ -492,6 +504,65 @@ export class TestHost {
     }
     const result = await this.fetchRaw(request.url, { method: 'POST', body: form });
     return result ? { status: result.status, text: result.text } : { status: 0, text: '' };
+  }
+}
+
+/** A video player of the test host: it records what the screen did and lets the test play the element's events. */
+export class TestVideo implements VideoPlayer {
+  playing = false;
+  closed = false;
+  plays = 0;
+  pauses = 0;
+  fullscreen = false;
+  readonly sources: string[] = [];
+  private readonly listeners = new Map<VideoEvent, Set<(detail?: unknown) => void>>();
+  constructor(
+    readonly element: HTMLElement,
+    public src: string,
+    public poster: string,
+  ) {
+    this.sources.push(src);
+  }
+  play() {
+    this.plays++;
+    this.playing = true;
+  }
+  pause() {
+    this.pauses++;
+    this.playing = false;
+  }
+  seek() {}
+  setSource(url: string) {
+    this.src = url;
+    this.sources.push(url);
+  }
+  setPoster(url: string) {
+    this.poster = url;
+  }
+  requestFullscreen() {
+    this.fullscreen = true;
+  }
+  exitFullscreen() {
+    this.fullscreen = false;
+  }
+  on(event: VideoEvent, listener: (detail?: unknown) => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => void set.delete(listener);
+  }
+  /** How many listeners the screen holds for an event. */
+  listening(event: VideoEvent): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+  /** Plays an event of the element, as the browser would fire it. */
+  emit(event: VideoEvent, detail?: unknown) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(detail);
+  }
+  close() {
+    this.closed = true;
+    this.playing = false;
+    this.listeners.clear();
   }
 }
 

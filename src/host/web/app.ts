@@ -89,6 +89,21 @@ export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts
     unlockOrientation() {
       state.orientation = null;
     },
+    onOrientationChange(listener) {
+      const view = doc.defaultView;
+      if (!view) return () => undefined;
+      const orientation = view.screen?.orientation;
+      // The screen's own angle where the browser has one (270 is a turn the other way), else the window's shape.
+      const angle = () => {
+        if (orientation && typeof orientation.angle === 'number') return orientation.angle === 270 ? -90 : orientation.angle;
+        return view.innerWidth > view.innerHeight ? 90 : 0;
+      };
+      const handler = () => listener(angle());
+      const target: EventTarget = orientation ?? view;
+      const type = orientation ? 'change' : 'resize';
+      target.addEventListener(type, handler);
+      return () => target.removeEventListener(type, handler);
+    },
   };
   return { app, state, quitted: () => state.quit };
 }

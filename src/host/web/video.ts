@@ -1,6 +1,4 @@
-import type { Video, VideoPlayer } from '../../runtime/types';
-
-type PlayerEvent = 'play' | 'pause' | 'ended' | 'fullscreenchange' | 'error' | 'timeupdate';
+import type { Video, VideoEvent, VideoPlayer } from '../../runtime/types';
 
 /** Sources a video element may load: http(s), blob: and paths of the site. */
 export function playableSource(url: string): string {
@@ -29,7 +27,7 @@ export function createVideo(): Video {
       setSource(options.src);
       element.appendChild(video);
       const unbind: (() => void)[] = [];
-      const on = (event: PlayerEvent, listener: (detail?: unknown) => void) => {
+      const on = (event: VideoEvent, listener: (detail?: unknown) => void) => {
         const target: EventTarget = event === 'fullscreenchange' ? doc : video;
         const handler =
           event === 'fullscreenchange'
@@ -49,6 +47,11 @@ export function createVideo(): Video {
           video.currentTime = sec;
         },
         setSource,
+        setPoster: (url) => {
+          const poster = playableSource(url);
+          if (poster) video.poster = poster;
+          else video.removeAttribute('poster');
+        },
         requestFullscreen: () => void video.requestFullscreen?.()?.catch(() => undefined),
         exitFullscreen: () => {
           if (doc.fullscreenElement === video) void doc.exitFullscreen?.()?.catch(() => undefined);

@@ -1,0 +1,314 @@
+import { html, render } from 'lit-html';
+import { COMM_ERROR } from '../common/request';
+import { plainText } from '../common/text';
+import type { OpArg } from '../runtime/types';
+import { defineScreen } from '../screen';
+import { COURSE_WINDOW } from '../shell/tabHost';
+import { COURSE_DEFAULT } from './pictures';
+import { STUDY_BODY } from './study';
+import {
+  LIST_PATH,
+  PAGE_COUNT,
+  courseCategories,
+  feedText,
+  listFields,
+  pageEnd,
+  titleView,
+  videoCategories,
+  videoRow,
+} from './study_rules';
+import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from './player_feed';
+import './study.css';
+
+type Course = Record<string, unknown>;
+type LoaderState = 'idle' | 'loading' | 'nomore';
+
+/** A category's pull-up loader: its indicator ends normally or in the no-more-data state. */
+interface Loader {
+  end(noMore: boolean): void;
+}
+
+const OFFLINE_TITLE = '亲，您的手机网络不太顺畅哦～';
+
+/**
+ * The Study body: the video catalogue by category (each with its own paged
+ * list) and the offline panel; it makes the course window once and, on iOS
+ * 10 or later, the player that every video row feeds.
+ */
+export default defineScreen({
+  page: 'Study/study_sub',
+  id: STUDY_BODY,
+  create({ win, rt, lib }) {
+    const os = rt.device.os;
+    const preloaded = reusesPlayer(os);
+    // The screen object `jsHome`.
+    const jsHome = {
+      typeDic: Object.create(null) as Record<string, number>,
+      type_arr: [] as string[],
+      parent_obj: {} as Record<string, Course[]>,
+      page_index_arr: [] as number[],
+      currentTag: '',
+      loaders: [] as LoaderState[],
+      page_count: PAGE_COUNT,
+    };
+    const view = { offline: false, strip: true, sign: false, active: 0 };
+    let restTimer = -1;
+
+    const draw = () =>
+      render(
+        html`<div class="study-body">
+          <section class="study-offline" ?hidden=${!view.offline}>
+            <p class="study-offline-title">${OFFLINE_TITLE}</p>
+            <p class="study-offline-text">请检查你的手机是否联网</p>
+            <button type="button" class="btn btn-primary study-reload" @click=${reload}>重新加载</button>
+          </section>
+          <section class="study-content" ?hidden=${view.offline}>
+            ${jsHome.type_arr.length > 0 ? strip() : ''}
+            <section class="study-sign" ?hidden=${!view.sign}></section>
+          </section>
+        </div>`,
+        win.root,
+      );
+
+    const strip = () =>
+      html`<div class="study-videos" ?hidden=${!view.strip}>
+        <nav class="study-cats">
+          ${jsHome.type_arr.map(
+            (name, i) =>
+              html`<button type="button" class="study-cat ${view.active === i ? 'active' : ''}" data-cat=${name} @click=${win.handler(() => slideTo(i))}>${name}</button>`,
+          )}
+        </nav>
+        <div class="study-slider" @scroll=${onSlide}>
+          ${jsHome.type_arr.map(
+            (name, i) =>
+              html`<div class="study-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${(e: Event) => nearEnd(e.currentTarget as HTMLElement, i)}>
+                <ul class="study-list">
+                  ${(jsHome.parent_obj[name] ?? []).map(rowTemplate)}
+                </ul>
+                ${loaderTemplate(i)}
+              </div>`,
+          )}
+        </div>
+      </div>`;
+
+    const loaderTemplate = (i: number) => {
+      const s = jsHome.loaders[i];
+      if (s === 'nomore') return html`<p class="study-more done">没有更多数据了</p>`;
+      if (s === 'loading') return html`<p class="study-more">正在加载...</p>`;
+      return html`<button type="button" class="study-more" @click=${win.handler(() => pullUp(i))}>上拉加载更多</button>`;
+    };
+
+    const pictureFallback = win.handler((event: Event) => {
+      const img = event.target as HTMLImageElement;
+      if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+    });
+
+    /** The row template `study_html`. */
+    const rowTemplate = (course: Course) => {
+      const row = videoRow(course);
+      return html`<li class="study-row" data-id=${String(course.id ?? '')} @click=${win.handler(() => openCourse(course.id))}>
+        <img class="study-row-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" @error=${pictureFallback} />
+        <div class="study-row-main">
+          <p class="study-row-title">${plainText(row.title)}</p>
+          <p class="study-row-foot">
+            <span class="study-row-mark">${row.mark}</span>
+            <span class="study-row-count">${row.episodes}</span>
+            <span class="study-row-viewers">${row.viewers}</span>
+          </p>
+        </div>
+      </li>`;
+    };
+
+    // --- loading --------------------------------------------------------
+
+    const loaderOf = (i: number): Loader => ({
+      end(noMore) {
+        jsHome.loaders[i] = noMore ? 'nomore' : 'idle';
+        draw();
+      },
+    });
+
+    /** The pull-up of category i: one load at a time, none after the list has ended. */
+    const pullUp = (i: number) => {
+      if (jsHome.loaders[i] !== 'idle') return;
+      const name = jsHome.type_arr[i];
+      if (name === undefined) return;
+      jsHome.loaders[i] = 'loading';
+      draw();
+      load_content(jsHome.page_index_arr[i] ?? 1, PAGE_COUNT, name, loaderOf(i));
+    };
+
+    /** A scroll of a category's list near its end pulls up. */
+    const nearEnd = (area: HTMLElement | null, i: number) => {
+      if (area && area.scrollHeight > 0 && area.scrollTop + area.clientHeight >= area.scrollHeight - 40) win.post(() => pullUp(i));
+    };
+
+    const load_content = (pageno: number, pagesize: number, name: string, loader: Loader | null) => {
+      if (lib.isOffline()) {
+        rt.dialogs.toast('无网络连接，请检查网络');
+        loader?.end(false);
+        return;
+      }
+      lib.jsAjax.ajax({
+        url: lib.jsfun.getServerURL(lib.withTime(LIST_PATH)),
+        data: { ...listFields(name, pageno, jsHome.typeDic), pagesize },
+        callback(status, reply) {
+          if (status !== 200) {
+            rt.dialogs.toast(COMM_ERROR);
+            loader?.end(false);
+            view.offline = true;
+            draw();
+            return;
+          }
+          if (!lib.isSuccess(status, reply)) {
+            lib.toastFailure(status, reply, 'code');
+            loader?.end(false);
+            return;
+          }
+          if (!Array.isArray(reply.data)) {
+            loader?.end(true);
+            return;
+          }
+          adapter_content(
+            name,
+            reply.data.filter((r): r is Course => r !== null && typeof r === 'object'),
+            loader,
+          );
+        },
+      });
+    };
+
+    const adapter_content = (name: string, rows: Course[], loader: Loader | null) => {
+      const end = pageEnd(rows.length);
+      if (end === 'empty') {
+        rt.dialogs.toast('没有更多数据了');
+        loader?.end(true);
+        return;
+      }
+      const i = jsHome.type_arr.indexOf(name);
+      jsHome.parent_obj[name] = [...(jsHome.parent_obj[name] ?? []), ...rows];
+      jsHome.currentTag = name;
+      if (i >= 0) jsHome.page_index_arr[i] = (jsHome.page_index_arr[i] ?? 1) + 1;
+      if (loader) loader.end(end === 'short');
+      else draw();
+    };
+
+    /** The strip is at rest on category i: its first page loads when it has no rows yet. */
+    const rest = (i: number) => {
+      if (i === view.active) return;
+      view.active = i;
+      draw();
+      const name = jsHome.type_arr[i];
+      if (name !== undefined && (jsHome.parent_obj[name] ?? []).length === 0) pullUp(i);
+    };
+
+    const slideTo = (i: number) => {
+      const slider = win.root.querySelector<HTMLElement>('.study-slider');
+      if (slider && slider.clientWidth > 0) slider.scrollTo?.({ left: i * slider.clientWidth });
+      rest(i);
+    };
+
+    /** A swipe of the slider: once it stops, the page it shows is the category at rest. */
+    const onSlide = (event: Event) => {
+      const slider = event.currentTarget as HTMLElement | null;
+      if (!slider || slider.clientWidth === 0) return;
+      win.post(() => {
+        win.clearTimeout(restTimer);
+        restTimer = win.setTimeout(() => rest(Math.round(slider.scrollLeft / slider.clientWidth)), 150);
+      });
+    };
+
+    const adapter_type = () => {
+      for (const name of jsHome.type_arr) jsHome.parent_obj[name] = [];
+      jsHome.page_index_arr = jsHome.type_arr.map(() => 1);
+      jsHome.loaders = jsHome.type_arr.map(() => 'idle');
+      jsHome.currentTag = jsHome.type_arr[0] ?? '';
+      view.active = 0;
+      draw();
+      pullUp(0);
+    };
+
+    const load_infosettings_data = () => {
+      lib.settings.blocks(
+        [25, 29],
+        (blocks, reply) => {
+          if (reply.data === undefined || reply.data === null) {
+            rt.dialogs.toast('暂无数据~');
+            return;
+          }
+          if (blocks['25'] !== undefined) {
+            const { type_arr, typeDic } = videoCategories(blocks['25']);
+            jsHome.type_arr = type_arr;
+            jsHome.typeDic = typeDic;
+            adapter_type();
+          }
+          if (blocks['29'] !== undefined) rt.windows.get(COURSE_WINDOW)?.run('load_type', JSON.stringify(courseCategories(blocks['29'])));
+        },
+        (failure) => {
+          if (failure.message) rt.dialogs.toast(failure.message);
+        },
+        { time: true },
+      );
+    };
+
+    // --- taps -----------------------------------------------------------
+
+    const openCourse = (id: unknown) => {
+      const userid = rt.storage.getItem('login_userid');
+      if (userid === null || userid === '') {
+        lib.jsOpenWin.open('../My/login.html', 'login_html_id', null, null, 'slide-in-bottom');
+        return;
+      }
+      if (preloaded) {
+        const player = rt.windows.get(PLAYER_ID);
+        player?.run('sendSPid', feedText(id, rt.storage.getItem('ISVIP'), rt.storage.getItem('myjf')));
+        player?.show('slide-in-right');
+        return;
+      }
+      lib.jsOpenWin.setStyleOpen('xx_detail.html', PLAYER_ID, { cid: id }, PLAYER_STYLES);
+    };
+
+    const reload = win.handler(() => {
+      if (lib.isOffline()) {
+        rt.dialogs.toast('网络连接出错');
+        return;
+      }
+      view.offline = false;
+      draw();
+      if (jsHome.type_arr.length > 0) load_content(1, PAGE_COUNT, jsHome.currentTag, null);
+      else ops.load_type();
+    });
+
+    const ops = {
+      changeTitleData(i?: OpArg) {
+        const shown = titleView(i);
+        view.strip = shown.strip;
+        view.sign = shown.sign;
+        draw();
+        const course = rt.windows.get(COURSE_WINDOW);
+        if (shown.course) course?.show();
+        else course?.hide();
+      },
+      load_type() {
+        load_infosettings_data();
+      },
+    };
+    win.expose(ops);
+
+    return {
+      start() {
+        draw();
+        if (!rt.windows.get(COURSE_WINDOW)) {
+          rt.windows.create('Study/course', COURSE_WINDOW, { top: 45, bottom: 49, scrollIndicator: 'none', hardwareAccelerated: true });
+        }
+        if (preloaded && !rt.windows.get(PLAYER_ID)) rt.windows.create(PLAYER_PAGE, PLAYER_ID, PRELOADED_PLAYER_STYLES);
+        if (lib.isOffline()) {
+          view.offline = true;
+          draw();
+          return;
+        }
+        ops.load_type();
+      },
+    };
+  },
+});
