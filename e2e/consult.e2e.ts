@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -27,27 +26,7 @@ async function standIn(path: string, body: Record<string, unknown> = {}) {
 
 /** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
 async function signIn(): Promise<void> {
-  const reply = (await standIn('/interface/login/login.aspx', { username: '13800138000', password: createHash('md5').update('123456').digest('hex') })) as {
-    token: string;
-    userid: number;
-    sessionInfo: Record<string, unknown>;
-  };
-  token = reply.token;
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    hyid: String(reply.sessionInfo.hyid),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-    VIPEXPIRE: String(reply.sessionInfo.expire),
-    month: String(reply.sessionInfo.month),
-    ISVIP: '0',
-    ISBOSSID: '0',
-  };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  token = (await storeLogin(page)).token;
 }
 
 const rowIds = () => win(SUB).locator('.consult-row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));

@@ -4,6 +4,7 @@ import { bodyParser } from './body';
 import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
+import { chatRoutes } from './routes/chat';
 import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
@@ -11,9 +12,12 @@ import { commonRoutes } from './routes/common';
 import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
 import { favoriteRoutes } from './routes/favorite';
+import { integralRoutes } from './routes/integral';
 import { loginRoutes } from './routes/login';
+import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
@@ -22,6 +26,8 @@ import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { newsRoutes } from './routes/news';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
+import { shopEnterpriseRoutes } from './routes/shop_enterprise';
+import { enterpriseProductRoutes, myActionRoutes } from './routes/showcase_items';
 import { testpaperPictureRoutes, testpaperRoutes } from './routes/testpaper';
 import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
@@ -58,6 +64,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/images/logo', logoRoutes],
   ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
+  ['/interface/apiex/getui/chat', chatRoutes],
   ['/interface/apiex/getui/clientid', clientIdRoutes],
   ['/interface/apiex/weixin', weixinRoutes],
   ['/interface/common', commonRoutes],
@@ -72,18 +79,24 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/infomations/trains', trainsRoutes],
+  ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],
+  ['/interface/my/integral', integralRoutes],
+  ['/interface/my/members', membersRoutes],
   ['/interface/my/settings', settingsMyRoutes],
   ['/interface/my/testpaper', testpaperRoutes],
   ['/interface/my/userinfo', userinfoRoutes],
   ['/interface/shop', todayVipRoutes],
+  ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
   ['/interface/sns/classes', classRoutes],
   ['/interface/sns/groups', groupRoutes],
   ['/interface/sns/topics', topicRoutes],
+  ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],
   ['/up', uploadedPictureRoutes],

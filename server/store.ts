@@ -25,9 +25,9 @@ export interface MediaItem {
   bytes: Uint8Array;
 }
 
-const SECRET_FIELDS = new Set(['login_token', 'token']);
+const SECRET_FIELDS = new Set(['login_token', 'token', 'accountno']);
 
-/** Tokens never enter the log whole: only their last four characters, enough to tell two apart. */
+/** Tokens and withdrawal account numbers never enter the log whole: only their last four characters, enough to tell two apart. */
 export function redact(name: string, value: string): string {
   if (!SECRET_FIELDS.has(name) || value === '') return value;
   return `…${value.slice(-4)}`;
@@ -60,6 +60,7 @@ export class Store {
     this.settings = this.fixture.settings;
     this.tokens.clear();
     this.media.clear();
+    for (const [path, item] of Object.entries(this.fixture.media ?? {})) this.media.set(path, item);
     this.log.length = 0;
     this.nextReplies.clear();
     this.push.clearPending();

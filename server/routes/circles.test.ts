@@ -53,14 +53,14 @@ describe('/interface/sns/classes/detail.aspx', () => {
     expect(reply.data).toEqual([{ id: 201, fname: '总裁班第十二期', fimage: '/images/circle/201.jpg', glyname: '王建国', usercount: 38, isInClass: 1 }]);
     expect((reply.topics as { id: number }[]).map((t) => t.id)).toEqual([7101, 7102, 7103, 7104, 7105]);
     expect((reply.topics as Record<string, unknown>[])[1]).toMatchObject({ userid: 1001, username: '张明', isAuth: 0, istop: 0, fimages: '/up/topic/7102_1.jpg,/up/topic/7102_2.jpg' });
-    expect((reply.topics as Record<string, unknown>[])[0]).toMatchObject({ userid: 1003, username: '王建国', isAuth: 1, istop: 1 });
+    expect((reply.topics as Record<string, unknown>[])[0]).toMatchObject({ userid: 2101, username: '王建国', isAuth: 1, istop: 1 });
     expect(((await li.post('/interface/sns/classes/detail.aspx', { id: 201 })).data as Record<string, unknown>[])[0]!.isInClass).toBe(0);
     expect(((await anonymous('/interface/sns/classes/detail.aspx', { id: 201 })).data as Record<string, unknown>[])[0]!.isInClass).toBe(0);
   });
 
   it('serves the seeded topics\' pictures and their thumbnails once the circles are read', async () => {
     await anonymous('/interface/sns/topics/list.aspx', { classid: 201, pageno: 1, pagesize: 7 });
-    for (const path of ['/up/topic/7102_1.jpg', '/up/topic/7102_1_s.jpg', '/up/head/1003_s.jpg']) {
+    for (const path of ['/up/topic/7102_1.jpg', '/up/topic/7102_1_s.jpg', '/up/head/2101_s.jpg']) {
       const res = await standIn.app.request(`${ORIGIN}${path}`);
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/svg+xml']);
     }

@@ -9,6 +9,7 @@ import { toFen, yuan } from '../money';
 import type { Store } from '../store';
 import { stampText } from '../time';
 import { couponState, usableNow } from './coupons';
+import { addPoints, RECHARGE_EVENT } from './integral';
 
 /** One pay-data request handed to a channel: the trade the provider is asked to run. */
 export interface Trade {
@@ -68,6 +69,14 @@ export function orderState(store: Store): OrderState {
   });
 }
 
+/** Puts the scenario's seeded course orders among the orders, once per reset, behind any saved before; the course-order list does it, so they exist from the member's first look at them. */
+export function seedCourseOrders(store: Store): void {
+  store.family('courseorders', (seed) => {
+    if (Array.isArray(seed)) orderState(store).orders.push(...(seed as StoredOrder[]));
+    return true;
+  });
+}
+
 /** The member's own order with that id, or null (another member's order is not found either). */
 export function ownOrder(store: Store, member: MemberRecord, id: unknown): StoredOrder | null {
   const wanted = Number.parseInt(String(id ?? ''), 10);
@@ -104,7 +113,7 @@ export function grantPaid(store: Store, order: StoredOrder, now: number): void {
     member.month = plan.months;
     if (plan.promoPrice !== undefined && line.amountFen === plan.promoPrice) member.isbuyvip = 1;
   } else if (order.ftype === 2) {
-    member.integral += Math.max(0, whole(order.json.integral) || 0);
+    addPoints(store, member, RECHARGE_EVENT, Math.max(0, whole(order.json.integral) || 0), now);
   }
 }
 
@@ -325,5 +334,30 @@ export function orderRoutes(store: Store, options: Required<StandInOptions>) {
     return ok(c);
   });
 
+  // The member's course orders (kind 0) not deleted, newest first, `pagesize` after the row `startid`.
+  r.post('/listclass.aspx', (c) => {
+    const member = signedIn(c, store);
+    if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    seedCourseOrders(store);
+    const startid = int(c, 'startid');
+    const size = Math.min(Math.max(int(c, 'pagesize') || COURSE_PAGE, 1), 100);
+    const rows = orderState(store)
+      .orders.filter((o) => o.memberId === member.id && o.ftype === 0 && o.isuse === 1 && (startid <= 0 || o.id < startid))
+      .sort((a, b) => b.id - a.id)
+      .slice(0, size)
+      .map((o) => ({
+        id: o.id,
+        fname: o.lines[0]?.fname ?? '',
+        fimage: o.lines[0]?.fimage ?? '',
+        quantity: o.lines[0]?.quantity ?? 1,
+        amount: yuan(o.amountFen),
+        ispayed: o.ispayed,
+        createtime: o.createtime,
+      }));
+    return ok(c, rows);
+  });
+
   return r;
 }
+
+const COURSE_PAGE = 16;

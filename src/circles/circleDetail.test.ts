@@ -37,7 +37,7 @@ describe('the circle page', () => {
     const first = t.one(PAGE, '.t-row[data-id="7101"]');
     expect(first.querySelector('.t-top')!.textContent).toBe('置顶');
     expect([!!first.querySelector('.t-cert'), !!first.querySelector('.t-badge')]).toEqual([true, true]);
-    expect(first.querySelector<HTMLImageElement>('.t-photo')!.getAttribute('src')).toBe('http://server.test/up/head/1003_s.jpg');
+    expect(first.querySelector<HTMLImageElement>('.t-photo')!.getAttribute('src')).toBe('http://server.test/up/head/2101_s.jpg');
     const own = t.one(PAGE, '.t-row[data-id="7102"]');
     expect([own.querySelector('.t-top'), own.querySelector('.t-cert'), own.querySelector('.t-time')!.textContent]).toEqual([null, null, '昨天  18:40']);
     expect(t.one(PAGE, '.t-row[data-id="7105"] .t-text').innerHTML.replace(/<!--[^]*?-->/g, '')).toBe('请大家在周五前把商业计划书发到班级邮箱。<br>逾期不候。');

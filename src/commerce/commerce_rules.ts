@@ -225,3 +225,21 @@ export function tickerStep(offset: number, listHeight: number): number {
   const next = offset + 1;
   return next >= listHeight ? 0 : next;
 }
+
+/** Event types of the points-event table (settings block 10) that screens read by number. */
+export const POINTS_EVENT = { ask: 1, sign: 4, course: 5, classSign: 8 } as const;
+export const OTHER_EVENT = '其他';
+
+/** The points-event table's entry of a type: the block is a list indexed by type or an object keyed by it; null when it has none. */
+export function pointsEvent(block: unknown, type: unknown): { fname: string; integral: number } | null {
+  if (!block || typeof block !== 'object') return null;
+  const key = CLng(type);
+  if (String(key) !== CStr(type).trim() || key < 0) return null;
+  const entry = Array.isArray(block) ? block[key] : (block as Record<string, unknown>)[String(key)];
+  if (!entry || typeof entry !== 'object') return null;
+  const e = entry as { fname?: unknown; integral?: unknown };
+  return { fname: CStr(e.fname), integral: CLng(e.integral) };
+}
+
+/** A ledger entry's name: its event's `fname`, "其他" when the table does not know the type. */
+export const pointsEventName = (block: unknown, type: unknown): string => pointsEvent(block, type)?.fname || OTHER_EVENT;

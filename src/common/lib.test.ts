@@ -221,6 +221,17 @@ describe('login', () => {
     expect(standIn.store.memberOf(String(reply.token), '1001')?.mobile).toBe('13800138000');
   });
 
+  it.each([
+    ['holds an earlier token', 'ended-token', 'new'],
+    ['holds none', null, null],
+  ])('keeps the persistent mirror of the token current when it %s', async (_name, before, after) => {
+    const { lib } = await setup();
+    if (before !== null) host.persistent.setItem('login_token', before);
+    const [, reply] = await signIn(lib, '13800138000', '123456');
+    expect(host.persistent.getItem('login_token')).toBe(after === 'new' ? reply.token : null);
+    expect(host.persistent.getItem('login_userid')).toBeNull();
+  });
+
   it('refuses a wrong password with 10001 and stores nothing', async () => {
     const { lib } = await setup();
     const [status, reply] = await signIn(lib, '13800138000', '1234567');

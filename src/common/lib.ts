@@ -283,6 +283,9 @@ export function createLib({ win, rt, config }: LibDeps): Lib {
           // Stored before the callback: it at once makes requests that need the identity.
           rt.storage.setItem('login_token', CStr(reply.token));
           rt.storage.setItem('login_userid', CStr(reply.userid));
+          // The persistent store mirrors the token: a tab that copies it back at its next start
+          // must find this one, not one the server has since ended.
+          if (rt.persistent.getItem('login_token') !== null) rt.persistent.setItem('login_token', CStr(reply.token));
         }
         callback?.(status, reply);
       });

@@ -164,6 +164,10 @@ export interface AppInfo {
   quit(): void;
   /** Opens an address with the system: "tel:", a download, the settings. */
   openURL(url: string): void;
+  /** Whether the system can open an address, that is whether an app for its scheme ("baidumap://") is installed. */
+  canOpenURL(url: string): boolean;
+  /** Opens the system's settings screen of location sources (Android). */
+  openLocationSettings(): void;
   closeSplash(): void;
   setStatusBarBackground(colour: string): void;
   lockOrientation(orientation: 'landscape' | 'portrait-primary'): void;

@@ -158,6 +158,21 @@ describe('PullRefresh', () => {
     expect([dom.pr.offset, hint(dom), arrowUp(dom), notice(dom).hidden]).toEqual([0, '下拉刷新...', false, false]);
   });
 
+  it('captures the pointer only once it drags, so a tap still clicks the row under it', async () => {
+    const dom = await dialogue();
+    const captured: number[] = [];
+    dom.wrapper.setPointerCapture = (id: number) => void captured.push(id);
+    pointer(dom.wrapper, 'pointerdown', 100);
+    pointer(dom.wrapper, 'pointermove', 103);
+    pointer(dom.wrapper, 'pointerup', 103);
+    expect(captured).toEqual([]);
+    pointer(dom.wrapper, 'pointerdown', 100);
+    pointer(dom.wrapper, 'pointermove', 120);
+    pointer(dom.wrapper, 'pointermove', 130);
+    pointer(dom.wrapper, 'pointerup', 130);
+    expect(captured).toEqual([1]);
+  });
+
   it('turns the arrow and the hint back when the pull goes below the threshold again', async () => {
     const dom = await dialogue();
     pointer(dom.wrapper, 'pointerdown', 100);

@@ -45,6 +45,8 @@ const UP_DEFAULTS = { contentreinit: '上拉加载更多...', contentrefresh: '�
 /** How far below the lower bound the content follows a finger, and at most how far. */
 export const BOTTOM_FACTOR = 0.5;
 export const BOTTOM_MAX = 200;
+/** How far a finger may move before a tap becomes a drag. */
+const TAP_SLOP = 4;
 /** How long an animated move takes. */
 export const MOVE_MS = 300;
 
@@ -129,7 +131,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
   let state: PullState = '';
   let refreshing = false;
   let loading = false;
-  let drag: { pointerId: number; startY: number; startOffset: number } | null = null;
+  let drag: { pointerId: number; startY: number; startOffset: number; captured: boolean } | null = null;
   let settleTimer = -1;
 
   const find = (ref: HTMLElement | string | null | undefined): HTMLElement | null => {
@@ -206,17 +208,21 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
 
   const onDown = (event: PointerEvent) => {
     if (drag || refreshing || !target) return;
-    drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset };
+    drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset, captured: false };
     target.style.transition = 'none';
-    try {
-      wrapper?.setPointerCapture?.(event.pointerId);
-    } catch {
-      // a synthetic pointer can't be captured
-    }
   };
 
   const onMove = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
+    // Captured only once the finger really moves: a captured pointer's click goes to the touch area, not to the row tapped.
+    if (!drag.captured && Math.abs(event.clientY - drag.startY) > TAP_SLOP) {
+      drag.captured = true;
+      try {
+        wrapper?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // a synthetic pointer can't be captured
+      }
+    }
     // A finger that leaves the touch area well below its end lets go there.
     if (event.clientY > visibleHeight() + down.DH) {
       endDrag();

@@ -102,3 +102,50 @@ export function createShare({ win, rt, config }: { win: WinContext; rt: Natives;
   };
   return panel;
 }
+
+export const NO_SHARE_SUPPORT = '当前环境无法支持分享操作';
+export const INVALID_SHARE_SERVICE = '无效的分享服务';
+
+/** A picture message: the picture with its thumbnail; WeChat gets its scene. */
+export function pictureMessage(picture: string, thumb: string, scene?: string): ShareMessage {
+  const message: ShareMessage = { type: 'image', pictures: [picture], thumbs: [thumb] };
+  if (scene) message.scene = scene;
+  return message;
+}
+
+/**
+ * Offers the installed share services on the host's share sheet titled "分享"
+ * and sends the picture to the one chosen, authorising the service first when
+ * it asks for that. `shown` runs as soon as the sheet (or the alert that no
+ * service is there) is up, or when the services cannot be fetched. Outcomes
+ * of authorising and sending go to the console only.
+ */
+export function sharePicture({ win, rt }: { win: WinContext; rt: Natives }, picture: string, thumb: string, shown: () => void): void {
+  const failed = (what: string) => () => rt.console.log(`${what}失败`);
+  win.when(
+    rt.share.services(),
+    (all) => {
+      const offered = offeredServices(all);
+      if (offered.length === 0) {
+        void rt.dialogs.alert(NO_SHARE_SUPPORT);
+        shown();
+        return;
+      }
+      const chosen = rt.share.choose({ title: '分享', services: offered });
+      shown();
+      win.when(chosen, (choice) => {
+        if (!choice) return;
+        const service = offered.find((s) => s.id === choice.serviceId);
+        if (!service) {
+          void rt.dialogs.alert(INVALID_SHARE_SERVICE);
+          return;
+        }
+        const send = () =>
+          win.when(rt.share.send(service.id, pictureMessage(picture, thumb, choice.scene)), (r) => rt.console.log(r.ok ? '分享成功' : `分享失败：${r.message ?? ''}`), failed('分享'));
+        if (service.authenticated) send();
+        else win.when(rt.share.authorize(service.id), (granted) => (granted ? send() : failed('授权')()), failed('授权'));
+      });
+    },
+    () => shown(),
+  );
+}

@@ -10,6 +10,7 @@ afterEach(() => host?.dispose());
 
 const CIRCLE = 'circle_information_html_id';
 const CONSULT = 'consultNews_html_id';
+const DIALOGUE = 'messages_html_id';
 const TOPIC = '您有一个班级话题回复的通知消息，是否立即查看！';
 const PRIVATE = '您有一个私信的通知消息，是否立即查看！';
 
@@ -28,6 +29,7 @@ async function boot(options: { os?: 'iOS' | 'Android'; centres?: boolean } = {})
     ? {
         'Circle/circle_information': recordingPage('Circle/circle_information', CIRCLE, ['showData'], centreOps),
         'Home/consultNews': recordingPage('Home/consultNews', CONSULT, ['showData'], centreOps),
+        'Circle/messages': recordingPage('Circle/messages', DIALOGUE, ['showData'], centreOps),
       }
     : {};
   ({ host } = await bootApp({ os: options.os, pages }));
@@ -176,6 +178,60 @@ describe('an open centre', () => {
     await arrive(privateMessage(40));
     expect(centreOps).toEqual([]);
     expect(confirmTitles()).toEqual([PRIVATE]);
+  });
+});
+
+describe('an open dialogue', () => {
+  const openDialogue = async (query: string) => {
+    host.windows.open(`Circle/messages?${query}`, DIALOGUE);
+    await host.settle();
+  };
+
+  it.each([
+    ['the same id as a number', 'member_id=40', 40],
+    ['the same id as text', 'member_id=40&hfMessageCome=1', '40'],
+  ])('with the sender (%s) shows his message: no unread mark, no confirm, no local notice; the counter still rises', async (_name, query, userid) => {
+    await boot({ centres: true });
+    await openDialogue(query);
+    await arrive(privateMessage(userid));
+    expect(centreOps).toEqual([{ id: DIALOGUE, operation: 'showData', args: ['11'] }]);
+    expect(unread('sx')).toBeNull();
+    expect(host.dialogs.confirms).toEqual([]);
+    expect(host.log.localNotices).toEqual([]);
+    await arrive(privateMessage(41));
+    expect(host.dialogs.confirms).toEqual([]);
+    expect(unread('sx')).toBe('{"indexIdArr":[41]}');
+  });
+
+  it.each([
+    ['a private message from another member', 'member_id=41', privateMessage(40), 'sx'],
+    ['a topic reply', 'member_id=7', topicReply(12), 'hf'],
+    ['a dialogue opened without a member', '', privateMessage(40), 'sx'],
+  ])('does not take %s', async (_name, query, notice, key) => {
+    await boot({ centres: true });
+    await openDialogue(query);
+    await arrive(notice);
+    expect(centreOps).toEqual([]);
+    expect(unread(key)).not.toBeNull();
+    expect(host.dialogs.confirms).toHaveLength(1);
+  });
+
+  it('and the circle centre both refresh when the centre is open under it', async () => {
+    await boot({ centres: true });
+    host.windows.open('Circle/circle_information', CIRCLE);
+    await openDialogue('member_id=40&hfMessageCome=1');
+    await arrive(privateMessage(40));
+    expect(centreOps.map((o) => o.id).sort()).toEqual([CIRCLE, DIALOGUE]);
+    expect(unread('sx')).toBeNull();
+  });
+
+  it('refreshes on a tapped notice from its member, which still opens the centre with the mark', async () => {
+    await boot({ centres: true });
+    await openDialogue('member_id=40');
+    await tapNotice(privateMessage(40));
+    expect(centreOps).toEqual([{ id: DIALOGUE, operation: 'showData', args: ['11'] }]);
+    expect(unread('sx')).toBe('{"indexIdArr":[40]}');
+    expect(centresOpened()).toEqual([[CIRCLE, { isCreate: '11_3' }]]);
   });
 });
 

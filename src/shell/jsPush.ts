@@ -3,8 +3,10 @@ import type { PushNoticePayload } from '../runtime/types';
 import {
   CONFIRM_BUTTONS,
   CONFIRM_MESSAGE,
+  DIALOGUE,
   PUSH_ROUTES,
   addUnread,
+  dialogueShows,
   isCreateOf,
   listIdOf,
   localNoticeOf,
@@ -67,17 +69,27 @@ export function createJsPush({ win, rt, lib, config }: ScreenContext): JsPush {
     lastPayload = payload;
     const route = routeOf(payload);
     const type = typeOf(payload);
+    const dialogue = rt.windows.get(DIALOGUE);
+    const inDialogue = dialogue !== null && dialogue.isOpen() && dialogueShows(payload, dialogue.query);
     if (mode === 'tapped') {
       if (!route) return;
+      if (inDialogue) dialogue.run('showData', type);
       savePushData(payload);
       tapCircleNewsData(type, payload);
       return;
     }
     pushCount += 1;
     if (route) {
-      savePushData(payload);
       const centre = rt.windows.get(route.centre);
-      if (centre && centre.isOpen()) {
+      const centreOpen = centre !== null && centre.isOpen();
+      // A message from the member whose dialogue is open shows there: it is read, not unread.
+      if (inDialogue) {
+        dialogue.run('showData', type);
+        if (centreOpen) centre.run('showData', type);
+        return;
+      }
+      savePushData(payload);
+      if (centreOpen) {
         centre.run('showData', type);
         return;
       }

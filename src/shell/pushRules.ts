@@ -1,5 +1,6 @@
 import { CStr } from '../common/convert';
-import { unique } from '../common/lists';
+import { parseQuery } from '../common/lib';
+import { sameValue, unique } from '../common/lists';
 import type { PushNoticePayload } from '../runtime/types';
 
 /**
@@ -15,6 +16,8 @@ export const LOCAL_MARK = 'LocalMSG';
 
 export const CIRCLE_CENTRE = 'circle_information_html_id';
 export const CONSULT_CENTRE = 'consultNews_html_id';
+/** The private-message dialogue, open with one member (`member_id` in its address query). */
+export const DIALOGUE = 'messages_html_id';
 
 export const CONFIRM_MESSAGE = '提示';
 export const CONFIRM_BUTTONS = ['确认', '取消'];
@@ -140,4 +143,15 @@ export function localNoticeOf(payload: PushPayload, appName: string): { content:
     title: title !== '' ? title : appName,
     payload: JSON.stringify({ ...payload, [LOCAL_MARK]: LOCAL_MARK }),
   };
+}
+
+/**
+ * Whether a notice is a private message from the member whose dialogue is
+ * open (its address query): that dialogue shows it, so it is not unread.
+ */
+export function dialogueShows(payload: PushPayload, dialogueQuery: string): boolean {
+  if (typeOf(payload) !== '11') return false;
+  const sender = msgOf(payload)?.userid;
+  const member = parseQuery(dialogueQuery).member_id ?? '';
+  return isListId(sender) && member !== '' && sameValue(sender, member);
 }

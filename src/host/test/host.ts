@@ -2,6 +2,8 @@ import { configForOrigin, type AppConfig } from '../../config';
 import { pages as appPages, type PageLoader } from '../../pages';
 import type {
   DeviceInfo,
+  GeoPoint,
+  GeoPosition,
   HttpRequest,
   HttpResult,
   KeyValueStore,
@@ -73,6 +75,8 @@ export interface HostLog {
   missing: { id: string; page: string; query: string; extras: unknown }[];
   ops: { id: string; operation: string; args: unknown[] }[];
   urls: string[];
+  /** System-map routes asked for, with their origin when one was given. */
+  mapRoutes: { destination: GeoPoint & { name?: string }; origin?: GeoPoint }[];
   console: string[];
   quit: number;
   errors: unknown[];
@@ -95,6 +99,9 @@ export type PaymentAnswer = PayOutcome | ((channelId: string, payData: unknown) 
  * The test host: the real window manager with natives that the test drives and
  * records, and a fake clock. Runs under happy-dom.
  */
+/** How long `settle` waits, in real milliseconds, for work in flight to end. */
+const SETTLE_LIMIT_MS = 8000;
+
 export class TestHost {
   readonly clock: FakeClock;
   readonly storage = new MemoryStore();
@@ -111,6 +118,7 @@ export class TestHost {
     missing: [],
     ops: [],
     urls: [],
+    mapRoutes: [],
     console: [],
     quit: 0,
     errors: [],
@@ -132,7 +140,11 @@ export class TestHost {
     capture: [] as Script<LocalFile | null>,
     payment: [] as Script<PaymentAnswer>,
     share: [] as Script<{ serviceId: string; scene?: string } | null>,
+    /** Positions for the next locations (an Error refuses one); none left: the location fails. */
+    position: [] as Script<GeoPosition | Error | Promise<GeoPosition>>,
   };
+  /** URL schemes of the apps installed on the device ("baidumap"); `canOpenURL` answers from it. */
+  readonly installedSchemes = new Set<string>();
   /** Confirms not answered yet resolve when the test calls `answerConfirm`. */
   private readonly openConfirms: ((index: number) => void)[] = [];
   /** Dialogs that hold the back key, oldest first; the newest one takes it, as in the browser host. */
@@ -272,6 +284,8 @@ export class TestHost {
         },
         quit: () => void this.log.quit++,
         openURL: (url) => void this.log.urls.push(url),
+        canOpenURL: (url) => this.installedSchemes.has(url.split(':')[0]!.toLowerCase()),
+        openLocationSettings: () => void this.log.urls.push('android.settings.LOCATION_SOURCE_SETTINGS'),
         closeSplash: () => void this.log.splashClosed++,
         setStatusBarBackground: (colour) => void this.log.statusBar.push(colour),
         lockOrientation: (orientation) => void this.log.orientation.push(orientation),
@@ -362,7 +376,11 @@ export class TestHost {
         clear: () => undefined,
       },
       maps: {
-        currentPosition: () => Promise.reject(new Error('定位失败')),
+        currentPosition: () => {
+          const answer = this.answers.position.shift();
+          if (answer === undefined) return Promise.reject(new Error('定位失败'));
+          return answer instanceof Error ? Promise.reject(answer) : answer instanceof Promise ? answer : Promise.resolve(answer);
+        },
         reverseGeocode: () => Promise.resolve(''),
         createView: () => ({
           centerAndZoom: () => undefined,
@@ -371,7 +389,10 @@ export class TestHost {
           showUserLocation: () => undefined,
           close: () => undefined,
         }),
-        openSystemMap: (destination) => void this.log.urls.push(`map:${destination.longitude},${destination.latitude}`),
+        openSystemMap: (destination, origin) => {
+          this.log.urls.push(`map:${destination.longitude},${destination.latitude}`);
+          this.log.mapRoutes.push({ destination, origin });
+        },
       },
       video: {
         createPlayer: (element, options) => {
@@ -431,7 +452,10 @@ export class TestHost {
 
   /** Runs everything that is ready: queued tasks, promise chains, in-process replies. */
   async settle(): Promise<void> {
-    for (let i = 0; i < 500; i++) {
+    // Bounded by real time, not by turns: loading a screen module for the first time
+    // (its transform included) can take many turns on a busy machine.
+    const giveUpAt = Date.now() + SETTLE_LIMIT_MS;
+    while (Date.now() < giveUpAt) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.inflight === 0) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));

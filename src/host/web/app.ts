@@ -13,6 +13,8 @@ export interface AppState {
 }
 
 export const URL_LOG_SIZE = 20;
+/** What the hosts record for a request of the location settings screen. */
+export const LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Addresses openURL hands to the browser; anything else is only recorded. */
 export function opensInBrowser(url: string): boolean {
@@ -77,6 +79,12 @@ export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts
       parts.overlays.appendChild(anchor);
       anchor.click();
       anchor.remove();
+    },
+    // A browser has no map apps: only the addresses it opens itself count.
+    canOpenURL: (url) => opensInBrowser(String(url)),
+    openLocationSettings() {
+      state.urls.push(LOCATION_SETTINGS);
+      if (state.urls.length > URL_LOG_SIZE) state.urls.splice(0, state.urls.length - URL_LOG_SIZE);
     },
     closeSplash,
     setStatusBarBackground(colour) {

@@ -1,0 +1,197 @@
+import { Hono, type Context } from 'hono';
+import { NOT_SIGNED_IN, currentMember } from '../auth';
+import { int, text } from '../body';
+import { ok, refuse } from '../envelope';
+import { enterpriseSeed, type EnterpriseSeed, type EnterpriseState, type ItemKind, type ItemSeed } from '../fixtures/enterprise';
+import type { MemberRecord } from '../fixtures/types';
+import type { Store } from '../store';
+
+/** At most this many items of a kind stand on an enterprise's home. */
+export const MAX_ON_TOP = 3;
+
+export const NOT_ADMIN = { errnumber: 1, message: '只有企业管理员才能操作' } as const;
+export const NO_ITEM = { errnumber: 1, message: '信息不存在' } as const;
+export const TOO_MANY_ON_TOP = { errnumber: 1, message: `首页最多展示${MAX_ON_TOP}条` } as const;
+
+/** The enterprises and their items, seeded from the scenario. */
+export function enterpriseState(store: Store): EnterpriseState {
+  return store.family('enterprise', (seed) => (seed as EnterpriseState | undefined) ?? enterpriseSeed());
+}
+
+export function findEnterprise(store: Store, id: unknown): EnterpriseSeed | undefined {
+  return enterpriseState(store).enterprises.find((e) => String(e.id) === String(id));
+}
+
+/** The enterprise a member belongs to (owned or linked by code). */
+export function enterpriseOf(store: Store, member: MemberRecord): EnterpriseSeed | undefined {
+  return member.enterpriseid > 0 ? findEnterprise(store, member.enterpriseid) : undefined;
+}
+
+/** Whether the member administers the enterprise: its owner and linked to it. */
+export function administers(member: MemberRecord, enterprise: EnterpriseSeed): boolean {
+  return enterprise.userid === member.id && member.enterpriseid === enterprise.id;
+}
+
+/** The items of one kind of an enterprise, newest first. */
+export function itemsOf(store: Store, enterpriseid: number, kind: ItemKind): ItemSeed[] {
+  return enterpriseState(store)
+    .items.filter((i) => i.enterpriseid === enterpriseid && i.kind === kind)
+    .sort((a, b) => (a.updatetime === b.updatetime ? b.id - a.id : a.updatetime < b.updatetime ? 1 : -1));
+}
+
+/** The name of an enterprise category (settings block 21); "" when unknown. */
+export function categoryName(store: Store, id: number): string {
+  const block = store.settings['21'] as { data?: { id: unknown; fname: unknown }[] } | undefined;
+  const entry = block?.data?.find((c) => String(c.id) === String(id));
+  return entry ? String(entry.fname) : '';
+}
+
+/** A row of the enterprise home's lists. */
+export function itemRow(item: ItemSeed): Record<string, unknown> {
+  const row: Record<string, unknown> = { id: item.id, fname: item.fname, fimage: item.pictures[0] ?? '', istop: item.istop };
+  if (item.kind === 'action') row.updatetime = item.updatetime;
+  else row.audited = item.audited;
+  return row;
+}
+
+/** The enterprise as the first page gives it, with its gallery in `finfo`. */
+function firstPageRecord(e: EnterpriseSeed): Record<string, unknown> {
+  return {
+    id: e.id,
+    fname: e.fname,
+    flogo: e.flogo,
+    province: e.province,
+    city: e.city,
+    district: e.district,
+    faddr: e.faddr,
+    ftel: e.ftel,
+    userid: e.userid > 0 ? e.userid : '',
+    longitude: e.longitude,
+    latitude: e.latitude,
+    finfo: e.galleryAsJson ? JSON.stringify({ images: e.gallery }) : e.gallery.join(','),
+  };
+}
+
+/** A product or project read: the item joined with its enterprise; `id` is the enterprise's. */
+function detailRecord(item: ItemSeed, e: EnterpriseSeed | undefined, viewer: MemberRecord | null): Record<string, unknown> {
+  const [first = '', ...rest] = item.pictures;
+  const record: Record<string, unknown> = {
+    id: e?.id ?? 0,
+    fname: item.fname,
+    fimage: first,
+    fimages: rest.join(','),
+    finfo: item.finfo,
+    shjy: item.shjy,
+    istop: item.istop,
+    audited: item.audited,
+    isfavorite: viewer && item.favoriters.includes(viewer.id) ? 1 : 0,
+    favoritenumber: item.favoriters.length,
+    flogo: e?.flogo ?? '',
+    fname1: e?.fname ?? '',
+    city: e?.city ?? '',
+    faddr: e?.faddr ?? '',
+    ftel: e?.ftel ?? '',
+    userid: e && e.userid > 0 ? e.userid : '',
+    longitude: e?.longitude ?? 0,
+    latitude: e?.latitude ?? 0,
+    runtime: e?.runtime ?? '',
+    rundays: e?.rundays ?? '',
+  };
+  if (item.kind === 'product') record.price = item.price ?? '';
+  if (item.kind === 'project') record.ftype = item.ftype ?? 1;
+  return record;
+}
+
+const KINDS: Record<string, ItemKind> = { product: 'product', project: 'project', action: 'action' };
+
+/**
+ * Checks that the signed-in member administers the item's enterprise; gives
+ * the item, or the refusal to send.
+ */
+export function ownItem(c: Context, store: Store, kind: ItemKind): ItemSeed | Response {
+  const member = currentMember(c, store);
+  if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+  const id = int(c, 'id');
+  const item = enterpriseState(store).items.find((i) => i.id === id && i.kind === kind);
+  if (!item) return refuse(c, NO_ITEM.errnumber, NO_ITEM.message);
+  const enterprise = findEnterprise(store, item.enterpriseid);
+  if (!enterprise || !administers(member, enterprise)) return refuse(c, NOT_ADMIN.errnumber, NOT_ADMIN.message);
+  return item;
+}
+
+/** Deletes an item of the member's own enterprise. */
+export function deleteOwnItem(c: Context, store: Store, kind: ItemKind): Response {
+  const item = ownItem(c, store, kind);
+  if (item instanceof Response) return item;
+  const items = enterpriseState(store).items;
+  items.splice(items.indexOf(item), 1);
+  return ok(c);
+}
+
+/**
+ * /interface/leadergroup/: the public reads of the enterprise directory (an
+ * enterprise's first page and full lists, the item reads) and the
+ * administrator's on-home switches and project delete.
+ */
+export function leadergroupRoutes(store: Store) {
+  const r = new Hono();
+
+  // The enterprise list: newest id first, paged below `startid` (0: from the top), filtered by category.
+  r.post('/enterprise/list.ashx', (c) => {
+    const startid = int(c, 'startid');
+    const size = Math.min(Math.max(int(c, 'pagesize') || 16, 1), 100);
+    const industry = text(c, 'industryid').trim();
+    const rows = enterpriseState(store)
+      .enterprises.filter((e) => (startid > 0 ? e.id < startid : true) && (industry === '' || String(e.catname) === industry))
+      .sort((a, b) => b.id - a.id)
+      .slice(0, size)
+      .map((e) => ({ id: e.id, logo: e.flogo, fname: e.fname, faddr: e.faddr }));
+    return ok(c, rows);
+  });
+
+  r.post('/entfirstpage.ashx', (c) => {
+    const e = findEnterprise(store, int(c, 'enterpriseid'));
+    if (!e) return ok(c, []);
+    const onTop = (kind: ItemKind) => itemsOf(store, e.id, kind).filter((i) => i.istop === 1).map(itemRow);
+    return ok(c, [firstPageRecord(e)], { products: onTop('product'), projects: onTop('project'), actions: onTop('action') });
+  });
+
+  for (const [path, kind] of [
+    ['/entproducts.ashx', 'product'],
+    ['/entprojects.ashx', 'project'],
+    ['/entactions.ashx', 'action'],
+  ] as const) {
+    r.post(path, (c) => {
+      const e = findEnterprise(store, int(c, 'enterpriseid'));
+      return ok(c, e ? itemsOf(store, e.id, kind).map(itemRow) : []);
+    });
+  }
+
+  r.post('/:kind/xiangqing.ashx', (c) => {
+    const kind = KINDS[c.req.param('kind')];
+    if (!kind) return c.notFound();
+    const id = int(c, 'id');
+    const item = enterpriseState(store).items.find((i) => i.id === id && i.kind === kind);
+    if (!item) return ok(c, []);
+    if (kind === 'action') return ok(c, [{ id: item.id, fname: item.fname, fimage: item.pictures[0] ?? '', finfo: item.finfo, updatetime: item.updatetime }]);
+    return ok(c, [detailRecord(item, findEnterprise(store, item.enterpriseid), currentMember(c, store))]);
+  });
+
+  r.post('/:kind/settop.ashx', (c) => {
+    const kind = KINDS[c.req.param('kind')];
+    if (!kind) return c.notFound();
+    const item = ownItem(c, store, kind);
+    if (item instanceof Response) return item;
+    const istop = int(c, 'istop') === 1 ? 1 : 0;
+    if (istop === 1 && item.istop !== 1) {
+      const already = itemsOf(store, item.enterpriseid, kind).filter((i) => i.istop === 1).length;
+      if (already >= MAX_ON_TOP) return refuse(c, TOO_MANY_ON_TOP.errnumber, TOO_MANY_ON_TOP.message);
+    }
+    item.istop = istop;
+    return ok(c);
+  });
+
+  r.post('/project/delete.ashx', (c) => deleteOwnItem(c, store, 'project'));
+
+  return r;
+}

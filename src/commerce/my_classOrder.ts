@@ -1,0 +1,169 @@
+import { html, render } from 'lit-html';
+import { defineScreen } from '../screen';
+import { createPullRefresh } from '../shared/pullRefresh';
+import { DEFAULT_COURSE } from './pictures';
+import { bar, call, fallbackTo } from './purse_view';
+import { classOrderRows, COURSE_PAGE_SIZE, nextPage, type ClassOrderRow } from './purse_rules';
+import { ORDER_DELETE_PATH } from './commerce_rules';
+import './purse.css';
+
+export const CLASS_ORDERS_ID = 'my_classOrder_html_id';
+export const CLASS_ORDER_DETAIL_ID = 'classorder_content_html_id';
+export const LISTCLASS_PATH = '/interface/shop/order/listclass.aspx';
+export const PULL_DELAY_MS = 800;
+export const FIRST_LOAD_MS = 1000;
+/** How far a row must be pushed left to uncover its delete button. */
+const SWIPE_PX = 40;
+
+/** The member's course orders, page by page, with their payment state; a row swiped left deletes its order. */
+export default defineScreen({
+  page: 'My/my_classOrder',
+  id: CLASS_ORDERS_ID,
+  create({ win, rt, lib }) {
+    const pull = createPullRefresh({ win, rt });
+    let rows: ClassOrderRow[] = [];
+    let startid = 0;
+    let swiped: number | null = null;
+    const fallback = fallbackTo(win, DEFAULT_COURSE);
+
+    const shell = () =>
+      render(
+        html`${bar(win, '课程订单')}
+          <main class="content purse" id="order_wrap"><div id="order_move"><ul class="list class-orders" id="order_list"></ul></div></main>`,
+        win.root,
+      );
+
+    const drawRows = () => {
+      const list = win.root.querySelector<HTMLElement>('#order_list');
+      if (!list) return;
+      render(
+        html`${rows.map(
+          (r) => html`<li class="class-order ${swiped === r.id ? 'swiped' : ''}" data-id=${r.id}>
+            <div class="class-order-body" @click=${win.handler(() => openDetail(r))} @pointerdown=${win.handler((e: PointerEvent) => swipeStart(e, r))}>
+              <img class="class-order-picture" src=${r.picture || DEFAULT_COURSE} alt="" @error=${fallback} />
+              <span class="class-order-text">
+                <span class="class-order-name">${r.fname}</span>
+                <span class="class-order-count">报名人数：${r.quantity}</span>
+                <span class="class-order-total">总计:${r.amount}元</span>
+              </span>
+              ${r.paid ? html`<span class="class-order-state paid">已付款</span>` : html`<span class="class-order-state unpaid">付款</span>`}
+            </div>
+            <button class="class-order-delete" type="button" @click=${win.handler(() => askDelete(r))}>删除</button>
+          </li>`,
+        )}`,
+        list,
+      );
+    };
+
+    let swipeFrom: { x: number; id: number; moved: boolean } | null = null;
+    /** The click that ends a swipe opens nothing. */
+    let swipeEnded = false;
+    const swipeStart = (e: PointerEvent, r: ClassOrderRow) => {
+      swipeFrom = { x: e.clientX, id: r.id, moved: false };
+      swipeEnded = false;
+    };
+    const swipeEnd = () => {
+      swipeEnded = swipeFrom?.moved ?? false;
+      swipeFrom = null;
+    };
+    const swipeMove = (e: PointerEvent) => {
+      if (!swipeFrom) return;
+      const dx = e.clientX - swipeFrom.x;
+      if (Math.abs(dx) > SWIPE_PX) swipeFrom.moved = true;
+      if (dx < -SWIPE_PX && swiped !== swipeFrom.id) {
+        swiped = swipeFrom.id;
+        drawRows();
+      } else if (dx > SWIPE_PX && swiped !== null) {
+        swiped = null;
+        drawRows();
+      }
+    };
+
+    const openDetail = (r: ClassOrderRow) => {
+      if (swipeEnded) {
+        swipeEnded = false;
+        return;
+      }
+      if (swiped !== null) {
+        swiped = null;
+        drawRows();
+        return;
+      }
+      lib.jsOpenWin.open('classorder_content.html', CLASS_ORDER_DETAIL_ID, { pid: r.id, ispay: r.paid ? 1 : 0 });
+    };
+
+    const askDelete = (r: ClassOrderRow) => {
+      win.when(rt.dialogs.confirm('确认删除该条记录？', '删除后将不可恢复', ['确认', '取消']), (index) => {
+        if (index !== 0) {
+          swiped = null;
+          drawRows();
+          return;
+        }
+        // The row goes at once and stays gone until the next reload, whatever the server answers.
+        rows = rows.filter((x) => x !== r);
+        swiped = null;
+        drawRows();
+        call(
+          lib,
+          ORDER_DELETE_PATH,
+          { id: r.id },
+          (status, reply) => {
+            if (!lib.toastFailure(status, reply, 'code')) rt.dialogs.toast('删除成功!');
+          },
+          false,
+        );
+      });
+    };
+
+    const loadPage = (end: (more: boolean | null) => void) => {
+      if (lib.isOffline()) {
+        end(null);
+        return;
+      }
+      call(lib, LISTCLASS_PATH, { startid, pagesize: COURSE_PAGE_SIZE }, (status, reply) => {
+        if (lib.toastFailure(status, reply, 'code')) {
+          end(null);
+          return;
+        }
+        const page = classOrderRows(reply.data, lib._serverURL);
+        const next = nextPage(page, startid);
+        startid = next.startid;
+        rows = [...rows, ...page];
+        drawRows();
+        end(next.more);
+      });
+    };
+
+    const endUp = (more: boolean | null) => (more === false ? pull.pullupTonomore() : pull.endPullupToRefresh());
+
+    const reload = () =>
+      win.setTimeout(() => {
+        startid = 0;
+        rows = [];
+        drawRows();
+        loadPage((more) => {
+          pull.endPulldownToRefresh();
+          if (more === false) pull.pullupTonomore();
+          else pull.resetPullup();
+        });
+      }, PULL_DELAY_MS);
+
+    win.expose({ reloadWeb: () => reload() });
+
+    return {
+      start() {
+        shell();
+        pull.init({
+          container: 'order_list',
+          wrapper: 'order_wrap',
+          target: 'order_move',
+          down: { callback: reload },
+          up: { contentrefresh: '正在加载...', callback: () => win.setTimeout(() => loadPage(endUp), PULL_DELAY_MS) },
+        });
+        win.root.addEventListener('pointermove', win.handler(swipeMove));
+        win.root.addEventListener('pointerup', win.handler(swipeEnd));
+        win.setTimeout(() => pull.pullupToRefresh(), FIRST_LOAD_MS);
+      },
+    };
+  },
+});
