@@ -5,6 +5,7 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
 import { chatRoutes } from './routes/chat';
+import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
@@ -25,6 +26,7 @@ import { addressRoutes } from './routes/address';
 import { exchangeRoutes, shopProductRoutes } from './routes/shop';
 import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
+import { newsRoutes } from './routes/news';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { shopEnterpriseRoutes } from './routes/shop_enterprise';
@@ -76,6 +78,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
+  ['/interface/infomations/news', newsRoutes],
   // The board's list and the tutors' questions share the prefix.
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
@@ -97,6 +100,9 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/shop/order', orderRoutes],
   ['/interface/shop/order/exchange', exchangeRoutes],
   ['/interface/shop/products', shopProductRoutes],
+  ['/interface/sns/classes', classRoutes],
+  ['/interface/sns/groups', groupRoutes],
+  ['/interface/sns/topics', topicRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],

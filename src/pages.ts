@@ -4,8 +4,12 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
+  'Circle/cPublishTopic': () => import('./circles/cPublishTopic'),
+  'Circle/cTopicList': () => import('./circles/cTopicList'),
   'Circle/circle': () => import('./circles/circle'),
+  'Circle/circleDetail': () => import('./circles/circleDetail'),
   'Circle/messages': () => import('./circles/messages'),
+  'Circle/moreHotCircle': () => import('./circles/moreHotCircle'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Dev/probe': () => import('./dev/probe'),
