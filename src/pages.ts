@@ -53,6 +53,7 @@ export const pages: Record<string, PageLoader> = {
   'My/jfsc_productContent': () => import('./commerce/jfsc_productContent'),
   'My/login': () => import('./shell/login'),
   'My/my': () => import('./shell/my'),
+  'My/myCollect': () => import('./commerce/myCollect'),
   'My/myCoupons': () => import('./commerce/myCoupons'),
   'My/myEnterpriseShow': () => import('./showcase/myEnterpriseShow'),
   'My/my_bank': () => import('./commerce/my_bank'),
