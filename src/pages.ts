@@ -48,6 +48,7 @@ export const pages: Record<string, PageLoader> = {
   'My/my_member': () => import('./commerce/my_member'),
   'My/my_member_two': () => import('./commerce/my_member_two'),
   'My/my_message': () => import('./shell/my_message'),
+  'My/my_qyInformation': () => import('./showcase/my_qyInformation'),
   'My/my_share': () => import('./commerce/my_share'),
   'My/my_share_advertorial': () => import('./commerce/my_share_advertorial'),
   'My/onlineKF': () => import('./shell/onlineKF'),
