@@ -11,6 +11,7 @@ import { commonRoutes } from './routes/common';
 import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { geoRoutes } from './routes/geo';
 import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
 import { favoriteRoutes } from './routes/favorite';
@@ -59,6 +60,7 @@ export interface StandInOptions {
 
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/__geo', geoRoutes],
   ['/images/logo', logoRoutes],
   ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
