@@ -160,7 +160,7 @@ describe('a first entry', () => {
     expect(opsIn(SHOW).at(-1)).toEqual(['refreQname', `刘氏茶业有限公司~^~${id}`]);
     expect(host.windows.get(FORM)).toBeNull();
     expect(host.dialogs.waiting.at(-1)!.handle.isOpen()).toBe(false);
-    expect(enterpriseState(standIn.store).enterprises.find((e) => String(e.id) === id)!.flogo).toBe(refreshLogo![1]!.replace('http://server.test', ''));
+    expect(enterpriseState(standIn.store).enterprises.find((e) => String(e.id) === id)!.flogo).toBe(String(refreshLogo![1]).replace('http://server.test', ''));
   });
 
   it('stops at a code the check refuses: the waiting dialog closes and nothing is saved', async () => {
