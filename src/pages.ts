@@ -56,6 +56,7 @@ export const pages: Record<string, PageLoader> = {
   'My/my_qyInformation': () => import('./showcase/my_qyInformation'),
   'My/my_share': () => import('./commerce/my_share'),
   'My/my_share_advertorial': () => import('./commerce/my_share_advertorial'),
+  'My/my_upload': () => import('./showcase/my_upload'),
   'My/onlineKF': () => import('./shell/onlineKF'),
   'My/onlineKF_sub': () => import('./shell/onlineKF_sub'),
   'My/open_VIP': () => import('./commerce/open_VIP'),
