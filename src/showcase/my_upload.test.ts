@@ -15,7 +15,6 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJA
 const PNG2 = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const G = (n: number) => `/up/enterprises/701/g${n}.svg`;
 const ORDER = '/interface/my/enterprise/info/imageorder.aspx';
-const UPLOAD = '/interface/leadergroup/enterprise/uploadimage.ashx';
 let host: TestHost;
 let standIn: StandIn;
 afterEach(() => host?.dispose());
