@@ -31,6 +31,7 @@ export const pages: Record<string, PageLoader> = {
   'My/aboutUs': () => import('./shell/aboutUs'),
   'My/account_commission': () => import('./commerce/account_commission'),
   'My/account_record': () => import('./commerce/account_record'),
+  'My/affiliated_company': () => import('./showcase/affiliated_company'),
   'My/blackList': () => import('./shell/blackList'),
   'My/certification': () => import('./showcase/certification'),
   'My/certificationDetail': () => import('./showcase/certificationDetail'),
