@@ -106,6 +106,8 @@ describe('the enterprise data, gallery and link by code in the browser', () => {
     expect(decodeURIComponent(sent.fprofile!)).toBe('百年~茶业&lt;br/&gt;诚信经营');
     expect(await page.evaluate(() => [window.__talvora!.storage.getItem('qym'), window.__talvora!.storage.getItem('isOwner')])).toEqual(['LS2027', '1']);
     expect(Number(await page.evaluate(() => window.__talvora!.storage.getItem('enterpriseid')))).toBeGreaterThan(0);
+    // The My tab's row for the new administrator.
+    expect(await win(TAB).locator('[data-row="关联企业"]').count()).toBe(1);
   });
 
   it('the administrator adds two gallery pictures, drags the second first, and it becomes the cover on the enterprise home', async () => {
@@ -139,7 +141,8 @@ describe('the enterprise data, gallery and link by code in the browser', () => {
       ['login_token', 'login_userid', 'ftype', 'orientation', 'base64'],
       ['login_token', 'login_userid', 'ftype', 'orientation', 'base64'],
     ]);
-    const images = String(log.filter((r) => r.path.endsWith('/imageorder.aspx')).at(-1)!.fields.find((f) => f.name === 'images')!.value).split(',');
+    const order = log.filter((r) => r.path.endsWith('/imageorder.aspx')).at(-1)!.fields.find((f) => f.name === 'images');
+    const images = String(order && 'value' in order ? order.value : '').split(',');
     expect(images).toHaveLength(2);
     // The second picture's upload is the one that came from the second tile.
     const uploadedSecond = uploads.findIndex((u) => u.fields.some((f) => f.name === 'base64' && 'value' in f && f.value === second));

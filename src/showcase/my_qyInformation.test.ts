@@ -155,7 +155,7 @@ describe('a first entry', () => {
     });
     const id = String(standIn.store.members.find((m) => m.id === 1005)!.enterpriseid);
     expect(Number(id)).toBeGreaterThan(0);
-    expect([host.storage.getItem('qym'), host.storage.getItem('enterpriseid')]).toEqual(['LS2027', id]);
+    expect([host.storage.getItem('qym'), host.storage.getItem('enterpriseid'), host.storage.getItem('isOwner')]).toEqual(['LS2027', id, '1']);
     expect(opsIn(TAB)).toEqual([['isLinkQY']]);
     expect(opsIn(SHOW).at(-1)).toEqual(['refreQname', `刘氏茶业有限公司~^~${id}`]);
     expect(host.windows.get(FORM)).toBeNull();

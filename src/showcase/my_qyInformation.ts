@@ -203,6 +203,10 @@ export default defineScreen({
           }
           const hadCode = CStr(store.getItem('qym')) !== '';
           store.setItem('qym', code);
+          // Only an administrator's save, or the first one that makes the member the administrator, succeeds:
+          // the My tab's row reads the flag at once, before the showcase home's role check has answered.
+          owner = 1;
+          store.setItem('isOwner', '1');
           if (!hadCode) rt.windows.get(MY_TAB)?.run('isLinkQY');
           const id = CStr(reply.id);
           store.setItem('enterpriseid', id);
