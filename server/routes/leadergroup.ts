@@ -4,7 +4,9 @@ import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
 import { enterpriseSeed, type EnterpriseSeed, type EnterpriseState, type ItemKind, type ItemSeed } from '../fixtures/enterprise';
 import type { MemberRecord } from '../fixtures/types';
+import { MAX_PICTURE_BYTES, pictureFromDataURL, storePicture } from '../pictures';
 import type { Store } from '../store';
+import { pictureTarget } from './enterprise_info';
 import { PRODUCT, PROJECT, favoriteCount, isFavoriteOf } from './favorite';
 
 /** At most this many items of a kind stand on an enterprise's home. */
@@ -194,6 +196,19 @@ export function leadergroupRoutes(store: Store) {
   });
 
   r.post('/project/delete.ashx', (c) => deleteOwnItem(c, store, 'project'));
+
+  // An enterprise picture as a data URL: the logo (ftype 1) takes effect at once; a gallery picture (ftype 0) only once an order names it.
+  r.post('/enterprise/uploadimage.ashx', (c) => {
+    const found = pictureTarget(c, store);
+    if (found instanceof Response) return found;
+    const picture = pictureFromDataURL(text(c, 'base64'));
+    if (!picture) return refuse(c, 1, '图片格式错误');
+    if (picture.bytes.length > MAX_PICTURE_BYTES) return refuse(c, 1, '图片过大');
+    const logo = text(c, 'ftype') === '1';
+    const path = storePicture(store, logo ? 'enterprises/logo' : 'enterprises/gallery', picture.bytes, picture.type);
+    if (logo) found.target.flogo = path;
+    return ok(c, undefined, { url: path });
+  });
 
   return r;
 }
