@@ -316,7 +316,8 @@ export function leadergroupRoutes(store: Store, options?: Required<StandInOption
     const creating = text(c, 'id').trim() === '';
     const target = writable(c, store, 'action', creating);
     if (target instanceof Response) return target;
-    const content = richField(c, 'fcontent') ?? null;
+    // A placeholder's empty content may come as no field at all.
+    const content = richField(c, 'fcontent') ?? '';
     if (content === null) return refuse(c, BAD_TEXT.errnumber, BAD_TEXT.message);
     const item: ItemSeed = target.item ?? {
       id: store.newId(),

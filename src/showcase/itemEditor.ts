@@ -170,6 +170,8 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
       }
 
       function publish(): void {
+        // While the chain's waiting dialog is up a chain is under way: a second one would save the record twice.
+        if (waiting?.isOpen()) return;
         const refusal = publishCheck({ title, price, intro: summary(working.finfo), message: summary(working.shjy) }, isProduct);
         if (refusal !== null) {
           rt.dialogs.toast(refusal);
