@@ -113,6 +113,8 @@ export function itemList(kind: ItemListKind): ScreenDef {
       let onTop = new Set<string>();
       /** Each reload starts a new generation; replies of an older one are dropped. */
       let generation = 0;
+      /** The last page has come: pull-ups ask nothing until the next reload. */
+      let noMore = false;
 
       const fallback = win.handler((event: Event) => {
         const img = event.target as HTMLImageElement;
@@ -166,8 +168,17 @@ export function itemList(kind: ItemListKind): ScreenDef {
         if (list) render(html`${repeat(rows, (r) => CStr(r.id), rowView)}`, list);
       };
 
+      const ended = () => {
+        noMore = true;
+        pull.pullupTonomore();
+      };
+
       function loadPage(): void {
         const gen = generation;
+        if (noMore) {
+          pull.pullupTonomore();
+          return;
+        }
         if (lib.isOffline()) {
           pull.endPullupToRefresh();
           return;
@@ -183,13 +194,13 @@ export function itemList(kind: ItemListKind): ScreenDef {
             }
             const page = recordList(reply.data);
             if (!page) {
-              pull.pullupTonomore();
+              ended();
               return;
             }
             rows = [...rows, ...page];
             for (const id of onTopIds(page)) onTop.add(id);
             drawRows();
-            if (page.length < PAGE_SIZE) pull.pullupTonomore();
+            if (page.length < PAGE_SIZE) ended();
             else {
               pageno++;
               pull.endPullupToRefresh();
@@ -204,6 +215,7 @@ export function itemList(kind: ItemListKind): ScreenDef {
           pageno = 1;
           rows = [];
           onTop = new Set();
+          noMore = false;
           drawRows();
           pull.resetPullup();
           loadPage();
