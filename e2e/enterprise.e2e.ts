@@ -145,6 +145,7 @@ describe('the enterprise home and the showcase in the browser', () => {
     await expect.poll(() => page.locator('.dlg-toast').textContent()).toBe('您不是管理员，只有管理员才能发布企业相关信息');
     await page.screenshot({ path: '/tmp/talvora-showcase-not-admin.png' });
     expect(await page.evaluate(() => window.__talvora!.log.missing.length)).toBe(before);
+    expect(await win('publishProduct_html_id').count()).toBe(0);
     expect(await page.evaluate(() => window.__talvora!.storage.getItem('isOwner'))).toBe('0');
   });
 

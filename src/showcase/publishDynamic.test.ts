@@ -90,6 +90,23 @@ describe('a new news item', () => {
     expect(items()).toHaveLength(before);
   });
 
+  it('left by the back key while its placeholder save is under way, deletes the placeholder once it is answered', async () => {
+    await openNews({ fromPub: 2 });
+    const before = items().length;
+    rig.standIn.store.nextReplies.set('/interface/leadergroup/action/save.ashx', [{ delayMs: 30 }]);
+    rig.host.answers.sheet.push(0);
+    // The tap sends the placeholder; the back key comes before its reply.
+    (root().querySelector('.ie-add') as HTMLElement).click();
+    rig.host.back();
+    await rig.host.settle();
+    await new Promise((r) => setTimeout(r, 60));
+    await rig.host.settle();
+    await rig.host.advance(100);
+    expect(isOpen(NEWS)).toBe(false);
+    expect(rig.host.log.requests.filter((r) => r.url.endsWith('/v3/my/actions/delete.ashx'))).toHaveLength(1);
+    expect(items()).toHaveLength(before);
+  });
+
   it('stops at the checks in order; a title of blanks passes', async () => {
     await openNews({ fromPub: 2 });
     await rig.host.tap('.ie-done', NEWS);

@@ -19,6 +19,8 @@ export const PLACEHOLDER_DELETE_PATH = '/interface/v3/my/actions/delete.ashx';
 /** The title of the empty record a new item is created as. */
 export const PLACEHOLDER_TITLE = '&nbsp';
 export const LEAVE_DELAY_MS = 100;
+/** How long leaving waits for a placeholder save still under way, so that its record can be deleted too. */
+export const PLACEHOLDER_WAIT_MS = 3000;
 
 /**
  * The news editor: a title and a rich text with pictures inline. A new item
@@ -37,6 +39,7 @@ export default defineScreen({
     let replaceTarget: HTMLImageElement | null = null;
     let placeholderPending = false;
     let publishRunning = false;
+    let leaving = false;
     let waiting: WaitingHandle | null = null;
     /** The EXIF orientation of each placed picture, from the crop answer that brought it. */
     const orientations = new WeakMap<HTMLImageElement, string>();
@@ -64,9 +67,8 @@ export default defineScreen({
           placeholderPending = false;
           if (saveAccepted(status, reply)) {
             if (!exists(recordId)) recordId = CStr(reply.id);
-            return;
-          }
-          rt.dialogs.toast(refusalText(status, reply));
+          } else rt.dialogs.toast(refusalText(status, reply));
+          if (leaving) deleteAndClose();
         },
       });
     }
@@ -192,13 +194,20 @@ export default defineScreen({
     }
 
     /** Leaving a new item deletes its placeholder (or the item a failed publish left); an edited item stays. */
+    const deleteAndClose = () => {
+      if (exists(recordId)) lib.getServerData.init(PLACEHOLDER_DELETE_PATH, { id: recordId });
+      win.setTimeout(() => win.self.close('slide-out-right'), LEAVE_DELAY_MS);
+    };
     const leave = () => {
       if (editMode) {
         win.self.close('slide-out-right');
         return;
       }
-      if (exists(recordId)) lib.getServerData.init(PLACEHOLDER_DELETE_PATH, { id: recordId });
-      win.setTimeout(() => win.self.close('slide-out-right'), LEAVE_DELAY_MS);
+      if (leaving) return;
+      leaving = true;
+      // A placeholder save under way would leave its record behind: its reply deletes it, or the wait ends.
+      if (placeholderPending) win.setTimeout(() => win.self.close('slide-out-right'), PLACEHOLDER_WAIT_MS);
+      else deleteAndClose();
     };
 
     win.expose({
