@@ -252,6 +252,18 @@ describe('editing a product', () => {
     expect(result.content).not.toContain('data:');
   });
 
+  it('a hand-back after a stopped chain starts no save of its own', async () => {
+    const editor = await openEditor('My/publishProduct', { fromPub: 0, pid: '801' });
+    rig.standIn.store.nextReplies.set('/interface/leadergroup/product/save.ashx', [{ errnumber: 3, message: '保存失败' }]);
+    await rig.host.tap('.ed-publish', editor);
+    expect(rig.host.dialogs.toasts).toEqual(['保存失败']);
+    await rig.host.tap('[data-rich="finfo"]', editor);
+    await rig.host.tap('.ie-done', INTRO);
+    expect(rig.host.log.ops.filter((o) => o.operation === 'uploadTypeIntroContent')).toHaveLength(1);
+    expect(uploadPaths(rig)).toEqual(['/interface/leadergroup/product/save.ashx']);
+    expect(isOpen(PRODUCT)).toBe(true);
+  });
+
   it('a read without a record leaves the form empty', async () => {
     const editor = await openEditor('My/publishProduct', { fromPub: 0, pid: '999999' });
     expect(tiles(editor)).toEqual([]);

@@ -87,7 +87,8 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
       let price = '';
       let way: 1 | 2 | 3 = 1;
       let isExist: 0 | 1 = 0;
-      let publishing = false;
+      /** The introduction editor the save chain waits for, once it has run `uploadData` in it. */
+      let chainAwaits: 'intro' | 'merchant' | null = null;
       let lists: SaveLists = { all: [], fresh: [] };
       let uploaded = 0;
       let waiting: WaitingHandle | null = null;
@@ -177,7 +178,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
           rt.dialogs.toast(refusal);
           return;
         }
-        publishing = true;
+        chainAwaits = null;
         uploadProductData();
       }
 
@@ -199,8 +200,11 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
 
       /** The new record exists: the introduction editors upload their pictures for it, then the tiles follow. */
       function afterFirstSave(): void {
-        const editor = openWindow(INTRO.id) ?? openWindow(MERCHANT.id);
-        if (editor) editor.run('uploadData', recordId);
+        const intro = openWindow(INTRO.id);
+        const merchant = intro ? null : openWindow(MERCHANT.id);
+        chainAwaits = intro ? 'intro' : merchant ? 'merchant' : null;
+        if (intro) intro.run('uploadData', recordId);
+        else if (merchant) merchant.run('uploadData', recordId);
         else jugdeNewfilesImg();
       }
 
@@ -300,15 +304,19 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
           draw();
           if (result.type !== '1') return;
           const merchant = openWindow(MERCHANT.id);
+          const inChain = chainAwaits === 'intro';
+          chainAwaits = inChain && merchant ? 'merchant' : null;
           if (merchant) merchant.run('uploadData', recordId);
-          else if (publishing) jugdeNewfilesImg();
+          else if (inChain) jugdeNewfilesImg();
         },
         uploadMerchantsIntroContent(text) {
           const result = readIntroResult(text);
           if (!result) return;
           working.shjy = result.content;
           draw();
-          if (result.type === '1' && publishing) jugdeNewfilesImg();
+          if (result.type !== '1' || chainAwaits !== 'merchant') return;
+          chainAwaits = null;
+          jugdeNewfilesImg();
         },
       });
 
