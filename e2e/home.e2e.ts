@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -29,18 +28,7 @@ async function planReply(path: string, body: unknown): Promise<void> {
 
 /** Signs member 1001 in with the stand-in and stores what a login stores. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: createHash('md5').update('123456').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number };
-  await page.evaluate(
-    (k) => {
-      for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-    },
-    { login_token: reply.token, login_userid: String(reply.userid), ISVIP: '0', ISBOSSID: '0', month: '0' },
-  );
+  await storeLogin(page);
 }
 
 /** The windows opened from now on (built or not yet), by id with their extras. */

@@ -8,6 +8,7 @@ import { enterpriseSeed, type EnterpriseSeed, type EnterpriseState, type ItemKin
 import type { MemberRecord } from '../fixtures/types';
 import type { Store } from '../store';
 import type { StandInOptions } from '../app';
+import { PRODUCT, PROJECT, favoriteCount, isFavoriteOf } from './favorite';
 
 /** At most this many items of a kind stand on an enterprise's home. */
 export const MAX_ON_TOP = 3;
@@ -76,8 +77,9 @@ function firstPageRecord(e: EnterpriseSeed): Record<string, unknown> {
 }
 
 /** A product or project read: the item joined with its enterprise; `id` is the enterprise's. */
-function detailRecord(item: ItemSeed, e: EnterpriseSeed | undefined, viewer: MemberRecord | null): Record<string, unknown> {
+function detailRecord(store: Store, item: ItemSeed, e: EnterpriseSeed | undefined, viewer: MemberRecord | null): Record<string, unknown> {
   const [first = '', ...rest] = item.pictures;
+  const ftype = item.kind === 'product' ? PRODUCT : PROJECT;
   const record: Record<string, unknown> = {
     id: e?.id ?? 0,
     fname: item.fname,
@@ -87,8 +89,8 @@ function detailRecord(item: ItemSeed, e: EnterpriseSeed | undefined, viewer: Mem
     shjy: item.shjy,
     istop: item.istop,
     audited: item.audited,
-    isfavorite: viewer && item.favoriters.includes(viewer.id) ? 1 : 0,
-    favoritenumber: item.favoriters.length,
+    isfavorite: isFavoriteOf(store, viewer?.id, ftype, item.id) ? 1 : 0,
+    favoritenumber: favoriteCount(store, ftype, item.id),
     flogo: e?.flogo ?? '',
     fname1: e?.fname ?? '',
     city: e?.city ?? '',
@@ -243,7 +245,7 @@ export function leadergroupRoutes(store: Store, options?: Required<StandInOption
     const item = enterpriseState(store).items.find((i) => i.id === id && i.kind === kind);
     if (!item) return ok(c, []);
     if (kind === 'action') return ok(c, [{ id: item.id, fname: item.fname, fimage: item.pictures[0] ?? '', finfo: item.finfo, updatetime: item.updatetime }]);
-    return ok(c, [detailRecord(item, findEnterprise(store, item.enterpriseid), currentMember(c, store))]);
+    return ok(c, [detailRecord(store, item, findEnterprise(store, item.enterpriseid), currentMember(c, store))]);
   });
 
   r.post('/:kind/settop.ashx', (c) => {
