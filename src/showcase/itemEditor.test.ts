@@ -190,6 +190,29 @@ describe('publishing a new product', () => {
     expect(rig.host.dialogs.toasts).toEqual(['图片上传失败', '上传成功']);
   });
 
+  it('with only the merchant\'s message editor open, that editor still uploads its pictures in the chain', async () => {
+    const editor = await openEditor('My/publishProduct', { fromPub: 2 });
+    await fillProduct(editor, [jpegData(1)]);
+    await run(rig, editor, 'uploadTypeIntroContent', JSON.stringify({ type: '0', content: encodeURIComponent('<p>介绍</p>') }));
+    await writeRich(editor, 'shjy', '寄语', [[jpegData(2), '1']]);
+    await rig.host.tap('.ed-publish', editor);
+    expect(uploadPaths(rig).map((p) => p.split('/').pop())).toEqual(['save.ashx', 'uploadfile.ashx', 'uploadimage.ashx', 'save.ashx']);
+    expect(decodeURIComponent(Object.fromEntries(uploadFields(rig, 3)).shjy!)).toMatch(/^寄语<img [^>]*src="\/up\/enterprises\/701\/\d+\.jpg"/);
+  });
+
+  it('ignores "发布" while its chain is under way', async () => {
+    const editor = await openEditor('My/publishProduct', { fromPub: 2 });
+    await fillProduct(editor, [jpegData(1)]);
+    await writeRich(editor, 'finfo', '介绍');
+    await writeRich(editor, 'shjy', '寄语');
+    rig.standIn.store.nextReplies.set('/interface/leadergroup/product/save.ashx', [{ delayMs: 30 }]);
+    (root(editor).querySelector('.ed-publish') as HTMLElement).click();
+    (root(editor).querySelector('.ed-publish') as HTMLElement).click();
+    await rig.host.settle();
+    expect(uploadPaths(rig).map((p) => p.split('/').pop())).toEqual(['save.ashx', 'uploadimage.ashx', 'save.ashx']);
+    expect(enterpriseState(rig.standIn.store).items.filter((i) => i.fname === '精密数控车床')).toHaveLength(1);
+  });
+
   it('a member who does not administer the enterprise is refused by the server and the form keeps its content', async () => {
     const editor = await openEditor('My/publishProduct', { fromPub: 1 }, 1003);
     await fillProduct(editor, [jpegData(1)]);

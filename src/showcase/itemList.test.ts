@@ -223,6 +223,15 @@ describe('the administrator', () => {
     expect(enterpriseState(rig.standIn.store).items.some((i) => i.id === itemId)).toBe(false);
   });
 
+  it('a deleted featured item frees its place on the enterprise home', async () => {
+    await openList(PRODUCTS, ADMIN, products(4, 3));
+    rig.host.answers.confirm.push(0);
+    await rig.host.tap(row(PRODUCTS, 9000).querySelector('.il-delete')!);
+    expect((await toggle(PRODUCTS, 9003)).checked).toBe(true);
+    expect(rig.host.dialogs.alerts).toEqual([]);
+    expect(rig.host.dialogs.toasts).toEqual(['删除成功!', '设置成功！']);
+  });
+
   it('a refused delete leaves the row', async () => {
     await openList(PRODUCTS);
     rig.standIn.store.nextReplies.set('/interface/my/enterprise/products/delete.aspx', [{ errnumber: 5, message: '不能删除' }]);
