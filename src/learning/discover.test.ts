@@ -175,3 +175,20 @@ describe('offline', () => {
     expect(ids('news')).toHaveLength(25);
   });
 });
+
+describe('the activity detail', () => {
+  it('shows the activity of its pid with its date, hours and place; an unknown one shows nothing', async () => {
+    await open();
+    host.windows.open('Discover/hddetail', 'hddetail_html_id', { extras: { pid: '905' } });
+    await host.settle();
+    const detail = host.root('hddetail_html_id');
+    expect(listBodies('/actions/detail.aspx')).toEqual([{ id: '905' }]);
+    expect(detail.querySelector('.hd-title')!.textContent).toBe('读书分享会');
+    expect(detail.querySelector('.hd-when')!.textContent).toBe('2027-01-09 00:00-12:00');
+    expect(detail.querySelector('.hd-place')!.textContent).toBe('上海市浦东新区世纪大道100号');
+    host.windows.get('hddetail_html_id')!.close();
+    host.windows.open('Discover/hddetail', 'hddetail_html_id', { extras: { pid: '1' } });
+    await host.settle();
+    expect(host.root('hddetail_html_id').querySelector('.hd-title')).toBeNull();
+  });
+});

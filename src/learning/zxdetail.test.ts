@@ -146,3 +146,13 @@ describe('the heart', () => {
     expect(heartOn()).toBe(false);
   });
 });
+
+describe('the other openings', () => {
+  it("the Home tab's second id zxdetail_html_ opens the same detail", async () => {
+    standIn = createStandIn();
+    host = createTestHost({ fetch: (url, init) => standIn.app.request(url, init) });
+    host.windows.open('Discover/zxdetail', 'zxdetail_html_', { extras: { pid: '525' } });
+    await host.settle();
+    expect(host.root('zxdetail_html_').querySelector('.zx-title')!.textContent).toBe('2027年消费趋势报告发布（3）');
+  });
+});
