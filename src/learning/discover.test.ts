@@ -185,7 +185,7 @@ describe('the activity detail', () => {
     expect(listBodies('/actions/detail.aspx')).toEqual([{ id: '905' }]);
     expect(detail.querySelector('.hd-title')!.textContent).toBe('读书分享会');
     expect(detail.querySelector('.hd-when')!.textContent).toBe('2027-01-09 00:00-12:00');
-    expect(detail.querySelector('.hd-place')!.textContent).toBe('上海市浦东新区世纪大道100号');
+    expect(detail.querySelector('.hd-place')!.textContent).toBe('深圳市南山区科技园');
     host.windows.get('hddetail_html_id')!.close();
     host.windows.open('Discover/hddetail', 'hddetail_html_id', { extras: { pid: '1' } });
     await host.settle();
