@@ -8,6 +8,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/messages': () => import('./circles/messages'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
   'Dev/echo': () => import('./dev/echo'),
+  'Home/activity': () => import('./home/activity'),
   'Home/ask': () => import('./circles/ask'),
   'Home/consultNews': () => import('./circles/consultNews'),
   'Home/couponDetail': () => import('./home/couponDetail'),
