@@ -30,3 +30,12 @@ export const DEFAULT_BANNER = svg(
   180,
   '<rect width="375" height="180" fill="#f1e4dc"/>' + '<path d="M110 140 L160 85 L195 120 L225 95 L265 140 Z" fill="#e5c6b3"/>',
 );
+
+/** A category icon that failed to load: a grid of four tiles on a light disc. */
+export const DEFAULT_CATEGORY = svg(
+  96,
+  96,
+  '<circle cx="48" cy="48" r="48" fill="#fde6dc"/>' +
+    '<rect x="28" y="28" width="17" height="17" rx="3" fill="#fd7a4d"/><rect x="51" y="28" width="17" height="17" rx="3" fill="#fd7a4d"/>' +
+    '<rect x="28" y="51" width="17" height="17" rx="3" fill="#fd7a4d"/><rect x="51" y="51" width="17" height="17" rx="3" fill="#fd7a4d"/>',
+);
