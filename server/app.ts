@@ -13,6 +13,8 @@ import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
+import { leaderProfileRoutes } from './routes/leader_profile';
+import { postRoutes } from './routes/posts';
 import { favoriteRoutes } from './routes/favorite';
 import { integralRoutes } from './routes/integral';
 import { loginRoutes } from './routes/login';
@@ -73,6 +75,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
   // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/leaders', leaderProfileRoutes],
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/infomations/trains', trainsRoutes],
@@ -80,6 +83,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/login', loginRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  // The posts of the map share the prefix with the member's own enterprise data.
+  ['/interface/my/enterprise/info', postRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/integral', integralRoutes],

@@ -6,11 +6,14 @@ import { ok, refuse } from '../envelope';
 import type { FavoriteSeed } from '../fixtures/learning';
 import type { Store } from '../store';
 import { stampText } from '../time';
+import { findEnterprise } from './leadergroup';
+import { postRecord } from './posts';
 import { trainsState } from './trains';
 
 /** `FavoriteKind`: 1 video, 2 news, 3 activity, 4 course, 5 enterprise, 6 leader, 7 online course, 8 product, 9 project. */
 export const FAVORITE_KINDS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export const ONLINE_COURSE = 7;
+export const FOLLOW_ENTERPRISE = 5;
 
 export function favoriteState(store: Store): FavoriteSeed[] {
   return store.family<FavoriteSeed[]>('favorite', (seed) => (seed as FavoriteSeed[] | undefined) ?? []);
@@ -24,6 +27,7 @@ export function favoriteState(store: Store): FavoriteSeed[] {
 export type NameLookup = (store: Store, keyid: number) => string | null;
 export const favoriteNames: Partial<Record<number, NameLookup>> = {
   [ONLINE_COURSE]: (store, keyid) => trainsState(store).courses.find((c) => c.id === keyid)?.fname ?? null,
+  [FOLLOW_ENTERPRISE]: (store, keyid) => findEnterprise(store, keyid)?.fname ?? null,
 };
 
 /** A favourite as the client reads it (`FavoriteRecord`). */
@@ -62,6 +66,19 @@ export function favoriteRoutes(store: Store, options: Required<StandInOptions>) 
       .filter((f) => f.memberId === m.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime));
     return ok(c, mine.map(favoriteRecord));
+  });
+
+  // The member's followed posts: the enterprises among the favourites, with their positions.
+  r.post('/enterprises.ashx', (c) => {
+    const m = currentMember(c, store);
+    if (!m) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    const posts = favoriteState(store)
+      .filter((f) => f.memberId === m.id && f.ftype === FOLLOW_ENTERPRISE)
+      .sort((a, b) => b.createtime.localeCompare(a.createtime))
+      .map((f) => findEnterprise(store, f.keyid))
+      .filter((e) => e !== undefined)
+      .map(postRecord);
+    return ok(c, posts);
   });
 
   return r;
