@@ -16,6 +16,7 @@ export const pages: Record<string, PageLoader> = {
   'Home/dszx': () => import('./home/dszx'),
   'Home/dszx_sub': () => import('./home/dszx_sub'),
   'Home/home': () => import('./home/home'),
+  'Home/leaderDetail': () => import('./home/leaderDetail'),
   'Home/leaderTribe/dynamic_detail': () => import('./home/dynamic_detail'),
   'Home/leaderTribe/enterprise_home': () => import('./home/enterprise_home'),
   'Home/leaderTribe/leaderTribe': () => import('./home/leaderTribe'),
