@@ -349,6 +349,8 @@ export interface GeoPosition {
 export interface MapMarker {
   point: GeoPoint;
   label?: string;
+  /** A picture drawn for the marker, in px. */
+  icon?: { url: string; width: number; height: number };
   bubble?: string;
   onClick?: () => void;
 }

@@ -49,7 +49,16 @@ export function createDemoMaps(deps: { position: GeoPoint | null; routes: string
           pin.className = 'map-marker';
           pin.style.left = `${x}px`;
           pin.style.top = `${y}px`;
-          pin.textContent = marker.label ?? '';
+          if (marker.icon) {
+            const icon = doc.createElement('img');
+            icon.className = 'map-marker-icon';
+            icon.src = marker.icon.url;
+            icon.alt = '';
+            icon.width = marker.icon.width;
+            icon.height = marker.icon.height;
+            pin.appendChild(icon);
+          }
+          pin.append(marker.label ?? '');
           pin.addEventListener('click', () => {
             if (marker.bubble) {
               const bubble = doc.createElement('div');

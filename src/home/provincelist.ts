@@ -1,0 +1,44 @@
+import { html, render } from 'lit-html';
+import { CStr } from '../common/convert';
+import { defineScreen } from '../screen';
+import { isRegion } from './posts_rules';
+import { PROVINCES } from './provinces';
+import './posts.css';
+
+/** The region picker of the search panel: the located province, then every province. */
+export default defineScreen({
+  page: 'Home/provincelist',
+  id: 'provincelist_html_id',
+  create({ win, rt }) {
+    const answer = (region: string) => {
+      rt.windows.get(CStr(win.extras.upweb))?.run('changeprovince', region);
+      win.self.close('slide-out-right');
+    };
+    const draw = (located: string | null) =>
+      render(
+        html`<header class="bar">
+            <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
+            <h1 class="bar-title">地区</h1>
+          </header>
+          <main class="content post-content">
+            <div class="sp-row pl-located" @click=${win.handler(() => located !== null && answer(located))}>
+              <span>定位城市</span><span class="sp-value">${located ?? '未开启'}</span>
+            </div>
+            <ul class="post-rows">
+              ${PROVINCES.map(
+                (name) =>
+                  html`<li class="post-row pl-row ${name === CStr(win.extras.curaddr) ? 'post-on' : ''}" data-name=${name} @click=${win.handler(() => answer(name))}>${name}</li>`,
+              )}
+            </ul>
+          </main>`,
+        win.root,
+      );
+    draw(null);
+    return {
+      start() {
+        const stored = rt.storage.getItem('locationaddress');
+        draw(isRegion(stored) ? CStr(stored) : null);
+      },
+    };
+  },
+});
