@@ -38,7 +38,8 @@ export default defineScreen({
     const store = rt.storage;
     const state = {
       region: '',
-      posts: [] as Post[],
+      /** The posts of the last load; null before any (or when a reply brought none). */
+      posts: null as Post[] | null,
       mode: 'map' as 'map' | 'list',
       listStale: true,
       panelShown: false,
@@ -54,7 +55,7 @@ export default defineScreen({
       if (!map) return;
       map.clearMarkers();
       let first = true;
-      for (const post of state.posts) {
+      for (const post of state.posts ?? []) {
         const point = positionOf(post);
         if (!point) continue;
         if (first) {
@@ -65,7 +66,7 @@ export default defineScreen({
       }
     };
 
-    const replacePosts = (posts: Post[]) => {
+    const replacePosts = (posts: Post[] | null) => {
       state.posts = posts;
       state.listStale = true;
     };
@@ -74,7 +75,7 @@ export default defineScreen({
       lib.getServerData.init(lib.withTime(POSTS_PATH), postsRequest(state.region, 0), (reply) => {
         map?.centerAndZoom(storedCenter(store.getItem('codns')) ?? FALLBACK_CENTER, ZOOM);
         const posts = postsOf(reply.data);
-        replacePosts(posts ?? []);
+        replacePosts(posts);
         if (!posts || posts.length === 0) rt.dialogs.toast(NO_POSTS);
         else createMarker();
       });
@@ -125,7 +126,7 @@ export default defineScreen({
       hidePanel('none');
       if (state.mode === 'map') {
         if (state.listStale) {
-          list?.run('getdata', state.posts.length > 0 ? JSON.stringify(state.posts) : '', state.region);
+          list?.run('getdata', state.posts ? JSON.stringify(state.posts) : '', state.region);
           state.listStale = false;
         }
         list?.show('none');
