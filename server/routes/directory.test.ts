@@ -56,14 +56,17 @@ describe('posts', () => {
   });
 
   it("followed posts are the member's own, newest first, and follow the switch", async () => {
-    const standIn = createStandIn();
+    let clock = Date.UTC(2027, 0, 1);
+    const standIn = createStandIn({ now: () => (clock += 60_000) });
     const zhang = await signIn(standIn);
     const li = await signIn(standIn, MEMBERS.li);
-    expect(((await zhang.post(FOLLOWED)).data as { id: number }[]).map((p) => p.id)).toEqual([707, 704]);
-    expect((await li.post(FOLLOWED)).data).toEqual([]);
-    await li.post(SET, { ftype: 5, keyid: 702, isfavorite: 1 });
-    expect(((await li.post(FOLLOWED)).data as { id: number; flogo: string }[])[0]).toMatchObject({ id: 702, flogo: '/up/enterprises/702/logo.svg' });
-    expect(((await zhang.post(FOLLOWED)).data as unknown[]).length).toBe(2);
+    await li.post(SET, { ftype: 5, keyid: 704, isfavorite: 1 });
+    await li.post(SET, { ftype: 5, keyid: 707, isfavorite: 1 });
+    expect(((await li.post(FOLLOWED)).data as { id: number }[]).map((p) => p.id)).toEqual([707, 704]);
+    expect((await zhang.post(FOLLOWED)).data).toEqual([]);
+    await zhang.post(SET, { ftype: 5, keyid: 702, isfavorite: 1 });
+    expect(((await zhang.post(FOLLOWED)).data as { id: number; flogo: string }[])[0]).toMatchObject({ id: 702, flogo: '/up/enterprises/702/logo.svg' });
+    expect(((await li.post(FOLLOWED)).data as unknown[]).length).toBe(2);
     expect((await postJSON(standIn, FOLLOWED, {})).json.errnumber).toBe(10001);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
+import { favoriteState } from '../../server/routes/favorite';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { preload, signInStored } from '../../tests/helpers';
 import { stubPage } from '../shell/account_test_kit';
@@ -140,6 +141,10 @@ describe('the search panel and its pickers', () => {
 describe('the followed posts', () => {
   it('lists the member’s follows; a tap hands the record to the map and closes', async () => {
     await setup();
+    favoriteState(standIn.store).push(
+      { memberId: 1001, ftype: 5, keyid: 704, fname: '', createtime: '2026-12-18T09:00:00' },
+      { memberId: 1001, ftype: 5, keyid: 707, fname: '', createtime: '2026-12-20T10:00:00' },
+    );
     const root = await open('Home/mypost', 'mypost_html_id', { upweb: MAP });
     expect(root.querySelector('.bar-title')!.textContent).toBe('我的驿站');
     expect(Array.from(root.querySelectorAll<HTMLElement>('.mp-row')).map((r) => r.dataset.id)).toEqual(['707', '704']);
@@ -150,7 +155,6 @@ describe('the followed posts', () => {
 
   it('without follows: no rows and no notice; the answer to a closed map is skipped', async () => {
     await setup();
-    signInStored(host, standIn, 1002);
     const root = await open('Home/mypost', 'mypost_html_id', { upweb: 'gone_html_id' });
     expect(root.querySelectorAll('.mp-row, .post-notice')).toHaveLength(0);
   });
