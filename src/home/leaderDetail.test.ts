@@ -103,6 +103,19 @@ describe('the leader profile', () => {
     expect(root.querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('1');
   });
 
+  it('a refused follow keeps the state, the picture and shows no toast of its own', async () => {
+    const root = await openProfile(303, {
+      fetch: async (url, init) =>
+        new URL(url).pathname === FOLLOW ? new Response(JSON.stringify({ errnumber: 10001, message: '请先登录' })) : standIn.app.request(url, init),
+    });
+    const picture = root.querySelector('.ld-follow img')!.getAttribute('src');
+    await tap('.ld-follow');
+    expect(followsAsked()).toEqual([1]);
+    expect(root.querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('0');
+    expect(root.querySelector('.ld-follow img')!.getAttribute('src')).toBe(picture);
+    expect(host.dialogs.toasts).toEqual([]);
+  });
+
   it('an empty entaction leaves the news row empty but it still opens the enterprise home', async () => {
     const root = await openProfile(304, { prepare: (s) => leaderProfiles(s.store) });
     expect(text(root, '.ld-news .ld-value')).toBe('');
