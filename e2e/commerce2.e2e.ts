@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -21,22 +20,7 @@ const RECORDS = 'account_record_html_id';
 
 /** Signs member 1002 (a VIP member with invited members and commission) in and stores the login a login would leave. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13900139000', password: createHash('md5').update('654321').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-  };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  await storeLogin(page, { mobile: '13900139000', password: '654321' });
 }
 
 const back = (id: string) => win(id).locator('.bar-back').click();

@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -27,27 +26,7 @@ async function standIn(path: string, body: Record<string, unknown> = {}) {
 
 /** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
 async function signIn(): Promise<void> {
-  const reply = (await standIn('/interface/login/login.aspx', { username: '13800138000', password: createHash('md5').update('123456').digest('hex') })) as {
-    token: string;
-    userid: number;
-    sessionInfo: Record<string, unknown>;
-  };
-  token = reply.token;
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    hyid: String(reply.sessionInfo.hyid),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-    VIPEXPIRE: String(reply.sessionInfo.expire),
-    month: String(reply.sessionInfo.month),
-    ISVIP: '0',
-    ISBOSSID: '0',
-  };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  token = (await storeLogin(page)).token;
 }
 
 const rowIds = () => win(SUB).locator('.consult-row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));
@@ -102,14 +81,16 @@ describe('mutual-help questions in the browser', () => {
     await win(DETAIL).locator('.bar-back').click();
     await win(DETAIL).waitFor({ state: 'detached' });
 
-    // Ask a question in two categories: the picker's answer arrives as its operation.
+    // Ask a question in two categories, chosen in the category picker.
     await win(LIST).locator('.consult-write').click();
     await expect.poll(() => win(ASK).locator('.ask-text').getAttribute('placeholder')).toBe('每次提问需10积分（不包括悬赏积分）');
     await win(ASK).locator('.ask-category').click();
-    await expect.poll(() => page.evaluate(() => window.__talvora!.log.missing.map((m) => `${m.id}?${m.query}`))).toContain(
-      'enterpriseCategory_html_id?params=%E5%AD%A6%E4%B9%A0&isQtype=1',
-    );
-    await page.evaluate(() => window.__talvora!.windows.get('ask_html_id')!.run('getCategoryType', '财务税务,法律咨询'));
+    const picker = win('enterpriseCategory_html_id');
+    await expect.poll(() => page.evaluate(() => window.__talvora!.windows.get('enterpriseCategory_html_id')?.query)).toBe('params=%E5%AD%A6%E4%B9%A0&isQtype=1');
+    await picker.locator('.cat-item', { hasText: '财务税务' }).click();
+    await picker.locator('.cat-item', { hasText: '法律咨询' }).click();
+    await picker.locator('.cat-confirm').click();
+    await picker.waitFor({ state: 'detached' });
     await expect.poll(() => win(ASK).locator('.ask-category-text').textContent()).toBe('财务税务,法律咨询');
     await win(ASK).locator('.ask-plus').click();
     await win(ASK).locator('.ask-text').fill('公司注销前，股东借款怎么处理？');

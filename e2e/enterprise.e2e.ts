@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -14,30 +13,8 @@ const NEWS = 'dynamic_detail_html_id';
 
 /** Signs a stand-in member in and leaves the stored login state a login would leave, then reloads. */
 async function signIn(mobile: string, password: string): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: mobile, password: createHash('md5').update(password).digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    hyid: String(reply.sessionInfo.hyid),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-    VIPEXPIRE: String(reply.sessionInfo.expire),
-    month: String(reply.sessionInfo.month),
-    ISVIP: '0',
-    ISBOSSID: '0',
-  };
-  await page.evaluate((k) => {
-    // Both stores: the tabs copy the login between them at start-up.
-    window.__talvora!.storage.clear();
-    window.__talvora!.persistent.clear();
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  // Both stores emptied first: the tabs copy the login between them at start-up.
+  await storeLogin(page, { mobile, password, fresh: true });
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
 }
@@ -115,10 +92,19 @@ describe('the enterprise home and the showcase in the browser', () => {
     await win(HOME).locator('.bar-back').click();
     await win(HOME).waitFor({ state: 'detached' });
 
-    // The publish buttons open the editors, which are recorded while they are not built.
-    for (const id of ['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']) await win(SHOW).locator(`[data-pub="${id}"]`).click();
+    // The publish buttons open the editors.
+    for (const id of ['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']) {
+      await win(SHOW).locator(`[data-pub="${id}"]`).click();
+      await win(id).locator('.bar-title').waitFor({ state: 'visible' });
+      await win(id).locator('.bar-back').click();
+      await win(id).waitFor({ state: 'detached' });
+    }
     await expect
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.page.startsWith('My/publish')).map((m) => [m.page, m.id, m.extras])))
+      .poll(() =>
+        page.evaluate(() =>
+          window.__talvora!.log.windows.flatMap((e) => (e.kind === 'open' && e.page.startsWith('My/publish') ? [[e.page, e.id, e.extras]] : [])),
+        ),
+      )
       .toEqual([
         ['My/publishDynamic', 'publishDynamic_html_id', { fromPub: 1 }],
         ['My/publishProduct', 'publishProduct_html_id', { fromPub: 1 }],
@@ -136,6 +122,7 @@ describe('the enterprise home and the showcase in the browser', () => {
     await expect.poll(() => page.locator('.dlg-toast').textContent()).toBe('您不是管理员，只有管理员才能发布企业相关信息');
     await page.screenshot({ path: '/tmp/talvora-showcase-not-admin.png' });
     expect(await page.evaluate(() => window.__talvora!.log.missing.length)).toBe(before);
+    expect(await win('publishProduct_html_id').count()).toBe(0);
     expect(await page.evaluate(() => window.__talvora!.storage.getItem('isOwner'))).toBe('0');
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -88,4 +89,51 @@ export async function resetStandIn(scenario = 'default'): Promise<void> {
     body: JSON.stringify({ scenario }),
   });
   if (!response.ok) throw new Error(`stand-in reset: status ${response.status}`);
+}
+
+export interface StoredLogin {
+  token: string;
+  userid: string;
+}
+
+/**
+ * Logs a member in with the stand-in and leaves in the page's store what the
+ * app's own login leaves there (the identity and the session keys), plus
+ * `extra`. With `fresh`, both stores are emptied first.
+ */
+export async function storeLogin(
+  page: Page,
+  { mobile = '13800138000', password = '123456', extra = {}, fresh = false }: { mobile?: string; password?: string; extra?: Record<string, string>; fresh?: boolean } = {},
+): Promise<StoredLogin> {
+  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: mobile, password: createHash('md5').update(password).digest('hex') }),
+  });
+  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
+  const session = reply.sessionInfo ?? {};
+  const keys: Record<string, string> = {
+    login_token: reply.token,
+    login_userid: String(reply.userid),
+    user_mobile: String(session.mobile ?? mobile),
+    userNickname: String(session.username ?? ''),
+    hyid: String(session.hyid ?? ''),
+    enterpriseid: String(session.enterpriseid ?? ''),
+    VIPEXPIRE: String(session.expire ?? ''),
+    month: String(session.month ?? ''),
+    ISVIP: '0',
+    ISBOSSID: '0',
+    ...extra,
+  };
+  await page.evaluate(
+    ({ k, clear }) => {
+      if (clear) {
+        window.__talvora!.storage.clear();
+        window.__talvora!.persistent.clear();
+      }
+      for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
+    },
+    { k: keys, clear: fresh },
+  );
+  return { token: reply.token, userid: String(reply.userid) };
 }

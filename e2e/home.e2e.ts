@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -29,18 +28,7 @@ async function planReply(path: string, body: unknown): Promise<void> {
 
 /** Signs member 1001 in with the stand-in and stores what a login stores. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: createHash('md5').update('123456').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number };
-  await page.evaluate(
-    (k) => {
-      for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-    },
-    { login_token: reply.token, login_userid: String(reply.userid), ISVIP: '0', ISBOSSID: '0', month: '0' },
-  );
+  await storeLogin(page);
 }
 
 /** The windows opened from now on (built or not yet), by id with their extras. */
@@ -98,15 +86,16 @@ describe('the Home tab in the browser', () => {
     const home = page.locator(HOME);
     let from = await windowCount();
     await home.locator('[data-label="领袖部落"]').click();
-    await expect.poll(() => openedSince(from)).toEqual([['leaderTribe_html_id', {}]]);
+    // The first window opened is the one asked for; a built screen may open child views of its own after it.
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['leaderTribe_html_id', {}]);
     await page.evaluate(() => window.__talvora!.windows.get('leaderTribe_html_id')?.close('none'));
     from = await windowCount();
     await home.locator('.home-hot-card').nth(1).click();
-    await expect.poll(() => openedSince(from)).toEqual([['xx_detail_html_id', { cid: '102' }]]);
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['xx_detail_html_id', { cid: '102' }]);
     await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
     from = await windowCount();
     await home.locator('.home-vip-card').first().click();
-    await expect.poll(async () => (await openedSince(from)).at(-1)).toEqual(['xx_detail_html_id', { cid: '201' }]);
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['xx_detail_html_id', { cid: '201' }]);
     await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
   });
 

@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -12,17 +11,8 @@ const PLAYER = 'xx_detail_html_id';
 
 /** Signs member 1001 (no VIP, 120 points) in with the stand-in and leaves the stored login state a login would leave. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: createHash('md5').update('123456').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number };
-  const keys = { login_token: reply.token, login_userid: String(reply.userid), user_mobile: '13800138000', ISVIP: '0', myjf: '120' };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-    window.__talvora!.persistent.setItem('login_userid', k.login_userid);
-  }, keys);
+  const { userid } = await storeLogin(page, { extra: { myjf: '120' } });
+  await page.evaluate((id) => window.__talvora!.persistent.setItem('login_userid', id), userid);
 }
 
 beforeAll(async () => {

@@ -5,12 +5,14 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
 import { chatRoutes } from './routes/chat';
+import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
 import { commonRoutes } from './routes/common';
 import { remarkRoutes } from './routes/remark';
 import { consultRoutes, teacherRoutes } from './routes/consult';
 import { enterpriseInfoRoutes } from './routes/enterprise_info';
+import { geoRoutes } from './routes/geo';
 import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
 import { leaderProfileRoutes } from './routes/leader_profile';
@@ -22,8 +24,11 @@ import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
 import { orderRoutes } from './routes/orders';
+import { addressRoutes } from './routes/address';
+import { exchangeRoutes, shopProductRoutes } from './routes/shop';
 import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
+import { newsRoutes } from './routes/news';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { shopEnterpriseRoutes } from './routes/shop_enterprise';
@@ -61,6 +66,7 @@ export interface StandInOptions {
 
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [
+  ['/__geo', geoRoutes],
   ['/images/logo', logoRoutes],
   ['/images/testpaper', testpaperPictureRoutes],
   ['/interface/apiex/alipay', alipayRoutes],
@@ -74,6 +80,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
+  ['/interface/infomations/news', newsRoutes],
   // The board's list and the tutors' questions share the prefix.
   ['/interface/infomations/leaders', leaderProfileRoutes],
   ['/interface/infomations/teachers', leaderBoardRoutes],
@@ -81,6 +88,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/trains', trainsRoutes],
   ['/interface/leadergroup', leadergroupRoutes],
   ['/interface/login', loginRoutes],
+  ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
   // The posts of the map share the prefix with the member's own enterprise data.
@@ -95,6 +103,11 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/shop', todayVipRoutes],
   ['/interface/shop/enterprise', shopEnterpriseRoutes],
   ['/interface/shop/order', orderRoutes],
+  ['/interface/shop/order/exchange', exchangeRoutes],
+  ['/interface/shop/products', shopProductRoutes],
+  ['/interface/sns/classes', classRoutes],
+  ['/interface/sns/groups', groupRoutes],
+  ['/interface/sns/topics', topicRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],
   ['/pemzo_share', sharePageRoutes],

@@ -37,3 +37,14 @@ export function pictureFromDataURL(url: string): { type: string; bytes: Uint8Arr
   const bytes = new Uint8Array(Buffer.from(m[2]!.replace(/\s+/g, ''), 'base64'));
   return bytes.length > 0 ? { type: m[1]!.toLowerCase(), bytes } : null;
 }
+
+/** The picture type that a file's first bytes show (JPEG, PNG, GIF, WebP); null for anything else, whatever it was labelled. */
+export function sniffPictureType(bytes: Uint8Array): string | null {
+  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v);
+  const ascii = (at: number, text: string) => [...text].every((ch, i) => bytes[at + i] === ch.charCodeAt(0));
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'image/gif';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp';
+  return null;
+}

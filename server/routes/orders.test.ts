@@ -25,7 +25,7 @@ describe('/interface/shop/order/save.aspx', () => {
     ['one VIP month', sampleOrders.vip({ goodfee: 50, amount: 50, order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 50 }] }), 5000],
     ['the promotional year with a coupon worth more than it', sampleOrders.vip({ amount: 0, couponid: 9009, couponamount: 100 }), 0],
     ['a points recharge of 50 yuan for 550 points', sampleOrders.recharge(), 5000],
-    ['goods with a points coupon that leaves the money price', sampleOrders.goods({ couponid: 9006, couponamount: 100 }), 5980],
+    ['goods with a points coupon that leaves the money price', sampleOrders.goods({ couponid: 9006, couponamount: 100 }), 1980],
     ['a course worth less than its coupon', sampleOrders.course({ goodfee: 199.5, amount: 0, couponid: 9008, couponamount: 300, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }), 0],
   ])('saves %s, priced from its own list', async (_name, json, fen) => {
     const reply = await save(zhang, json);
@@ -46,7 +46,7 @@ describe('/interface/shop/order/save.aspx', () => {
     ['a freight', sampleOrders.course({ charge: 10, amount: 3970 })],
     ['a recharge with more points than its package', sampleOrders.recharge({ integral: 5000 })],
     ['a recharge price that is no package', sampleOrders.recharge({ goodfee: 51, amount: 51, order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 51 }] })],
-    ['goods with fewer points than their price', sampleOrders.goods({ order_details: [{ ptype: 2, productid: 601, quantity: 2, amount: 59.8, integral: 10 }] })],
+    ['goods with fewer points than their price', sampleOrders.goods({ order_details: [{ ptype: 2, productid: 603, quantity: 2, amount: 19.8, integral: 10 }] })],
     ['an amount finer than a fen', sampleOrders.vip({ amount: 97.999 })],
     ['a VIP month at the promotional price', sampleOrders.vip({ order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 98 }] })],
   ])('refuses %s as a price mismatch', async (_name, json) => {

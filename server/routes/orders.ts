@@ -10,6 +10,7 @@ import type { Store } from '../store';
 import { stampText } from '../time';
 import { couponState, usableNow } from './coupons';
 import { addPoints, RECHARGE_EVENT } from './integral';
+import { isPointsExchange, POINTS_SHORT, POINTS_SHORT_TEXT, priceExchange, returnPoints, shopGoods, spendPoints } from './shop';
 
 /** One pay-data request handed to a channel: the trade the provider is asked to run. */
 export interface Trade {
@@ -52,6 +53,8 @@ export interface StoredOrder {
   /** The client has had the paid amount from a confirmation. */
   confirmed: boolean;
   trades: Trade[];
+  /** Points a goods order took from its member while it stands. */
+  points?: number;
 }
 
 export interface OrderState {
@@ -177,7 +180,7 @@ export function priceOrder(store: Store, member: MemberRecord, json: Record<stri
       item = prices.courses[String(productid)];
       unitFen = item?.price ?? null;
     } else if (ftype === 1 && ptype === 2) {
-      item = prices.goods[String(productid)];
+      item = shopGoods(store, productid) ?? prices.goods[String(productid)];
       unitFen = item?.price ?? null;
       integral = (item?.integral ?? 0) * quantity;
       if (raw.integral !== undefined && raw.integral !== '' && whole(raw.integral) !== integral) return { ok: false, message: MISMATCH };
@@ -287,7 +290,7 @@ export function orderRoutes(store: Store, options: Required<StandInOptions>) {
     }
     if (!json || typeof json !== 'object' || Array.isArray(json)) return refuse(c, ORDER_REFUSED, MALFORMED);
     const record = structuredClone(json as Record<string, unknown>);
-    const priced = priceOrder(store, member, record, options.now());
+    const priced = isPointsExchange(record) ? priceExchange(store, record) : priceOrder(store, member, record, options.now());
     if (!priced.ok) return refuse(c, ORDER_REFUSED, priced.message);
     const order: StoredOrder = {
       id: store.newId(),
@@ -307,6 +310,7 @@ export function orderRoutes(store: Store, options: Required<StandInOptions>) {
       confirmed: false,
       trades: [],
     };
+    if (!spendPoints(store, member, order, options.now())) return refuse(c, POINTS_SHORT, POINTS_SHORT_TEXT);
     orderState(store).orders.push(order);
     // An order that costs nothing is complete once saved; the paying screen saves it itself.
     if (order.amountFen === 0) {
@@ -330,7 +334,10 @@ export function orderRoutes(store: Store, options: Required<StandInOptions>) {
     if (!member) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
     const order = ownOrder(store, member, text(c, 'id'));
     if (!order) return refuse(c, ORDER_REFUSED, ORDER_NOT_FOUND);
-    order.isuse = int(c, 'isuse') === 1 ? 1 : 0;
+    const restore = int(c, 'isuse') === 1;
+    if (restore && order.isuse === 0 && !spendPoints(store, member, order, options.now())) return refuse(c, POINTS_SHORT, POINTS_SHORT_TEXT);
+    if (!restore && order.isuse === 1) returnPoints(store, member, order, options.now());
+    order.isuse = restore ? 1 : 0;
     return ok(c);
   });
 

@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { StandInOptions } from '../app';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { text } from '../body';
 import { ok, refuse } from '../envelope';
 import type { MemberRecord } from '../fixtures/types';
-import { MAX_PICTURE_BYTES, pictureExtension, storePicture } from '../pictures';
+import { MAX_PICTURE_BYTES, pictureExtension, sniffPictureType, storePicture, thumbnailPath } from '../pictures';
 import type { Store } from '../store';
 import { serverTimeText } from '../time';
 
@@ -40,6 +41,22 @@ export function birthdayStamp(value: string): string | null {
   const date = new Date(y, mo - 1, d);
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T00:00:00`;
+}
+
+/**
+ * Keeps a certification picture (identity card or face) under the member's own
+ * folder with a name nobody can guess, and drops the one it replaces.
+ */
+export function storeCertPicture(store: Store, member: MemberRecord, previous: string | undefined, bytes: Uint8Array, type: string): string {
+  const path = `/up/cert/${member.id}/${randomBytes(12).toString('hex')}.${pictureExtension(type) ?? 'jpg'}`;
+  const item = { type, bytes };
+  store.media.set(path, item);
+  store.media.set(thumbnailPath(path), item);
+  if (previous && previous.startsWith(`/up/cert/${member.id}/`)) {
+    store.media.delete(previous);
+    store.media.delete(thumbnailPath(previous));
+  }
+  return path;
 }
 
 /**
@@ -123,13 +140,14 @@ export function userinfoRoutes(store: Store, options: Required<StandInOptions>) 
     const file = c.get('body').files.headerImg;
     if (!file || file.bytes.length === 0) return refuse(c, 1, '请选择图片');
     if (file.bytes.length > MAX_PICTURE_BYTES) return refuse(c, 1, '图片过大');
-    const type = pictureExtension(file.type) ? file.type : /\.(jpe?g)$/i.test(file.name) ? 'image/jpeg' : /\.png$/i.test(file.name) ? 'image/png' : '';
+    // Only picture data is kept, whatever the part was labelled.
+    const type = sniffPictureType(file.bytes);
     if (!type) return refuse(c, 1, '图片格式错误');
     if (ftype !== '0' && ftype !== '1' && ftype !== '2') return refuse(c, 1, '图片类型错误');
-    const path = storePicture(store, ftype === '0' ? 'head' : 'cert', file.bytes, type);
-    if (ftype === '0') m.photo = path;
-    else if (ftype === '1') m.idimage = path;
-    else m.entimage = path;
+    let path: string;
+    if (ftype === '0') path = m.photo = storePicture(store, 'head', file.bytes, type);
+    else if (ftype === '1') path = m.idimage = storeCertPicture(store, m, m.idimage, file.bytes, type);
+    else path = m.entimage = storeCertPicture(store, m, m.entimage, file.bytes, type);
     return ok(c, undefined, { url: path });
   });
 

@@ -11,7 +11,7 @@ const SUB = 'qbwt_sub_html_id';
 const MY = 'My/my.html';
 let host: TestHost;
 let standIn: StandIn;
-beforeAll(() => preload('My/my', 'Home/qbwt', 'Home/qbwt_sub', 'Home/ask'));
+beforeAll(() => preload('My/my', 'Home/qbwt', 'Home/qbwt_sub', 'Home/ask', 'My/enterpriseCategory'));
 afterEach(() => host?.dispose());
 
 /** The My tab and the question list open, then the form; `prepare` runs before the form opens. */
@@ -108,19 +108,25 @@ describe('the question form', () => {
 
   it('the category row opens the picker with its text; the picker\'s answer is sent; nothing marked empties it', async () => {
     await openForm();
+    const PICKER = 'enterpriseCategory_html_id';
+    const items = () => Array.from(host.root(PICKER).querySelectorAll<HTMLElement>('.cat-item'));
     await host.tap('.ask-category', ASK);
-    expect(host.log.missing.at(-1)).toMatchObject({ id: 'enterpriseCategory_html_id', page: 'My/enterpriseCategory', query: 'params=%E5%AD%A6%E4%B9%A0&isQtype=1' });
-    host.windows.get(ASK)!.run('getCategoryType', '');
-    await host.settle();
+    expect(host.log.opened.at(-1)).toMatchObject({ id: PICKER, page: 'My/enterpriseCategory', query: 'params=%E5%AD%A6%E4%B9%A0&isQtype=1' });
+    // "学习" is no category of block 6: nothing is marked, and "确定" empties the form's categories.
+    expect(items().filter((i) => i.classList.contains('chosen'))).toEqual([]);
+    await host.tap('.cat-confirm', PICKER);
+    expect(host.windows.get(PICKER)).toBeNull();
     expect(host.root(ASK).querySelector('.ask-category-text')!.textContent).toBe('');
     await host.tap('.ask-category', ASK);
-    expect(host.log.missing.at(-1)!.query).toBe('params=&isQtype=1');
-    host.windows.get(ASK)!.run('getCategoryType', '企业管理,财务税务');
-    await host.settle();
+    expect(host.log.opened.at(-1)!.query).toBe('params=&isQtype=1');
+    await host.tap(items().find((i) => i.textContent === '财务税务')!);
+    await host.tap(items().find((i) => i.textContent === '企业管理')!);
+    await host.tap('.cat-confirm', PICKER);
+    expect(host.root(ASK).querySelector('.ask-category-text')!.textContent).toBe('财务税务,企业管理');
     type('怎样控制成本？');
     await host.tap('.ask-publish', ASK);
-    expect(fieldsOf(0)[2]).toEqual(['catname', '企业管理,财务税务']);
-    expect(consultState(standIn.store).questions.at(-1)!.catname).toBe('企业管理,财务税务');
+    expect(fieldsOf(0)[2]).toEqual(['catname', '财务税务,企业管理']);
+    expect(consultState(standIn.store).questions.at(-1)!.catname).toBe('财务税务,企业管理');
   });
 
   it('a refusal toasts its message and keeps the form and the stored values; a second tap while out sends once', async () => {

@@ -27,6 +27,8 @@ async function openMap(options: { position?: unknown; network?: NetworkType; pre
   const map: MapRecord = { markers: [], centers: [] };
   host.rt.maps.createView = () => ({
     centerAndZoom: (point, zoom) => void map.centers.push({ point, zoom }),
+    panTo: () => undefined,
+    center: () => map.centers.at(-1)?.point ?? { longitude: 0, latitude: 0 },
     addMarker: (marker) => void map.markers.push(marker),
     clearMarkers: () => void (map.markers.length = 0),
     showUserLocation: () => undefined,

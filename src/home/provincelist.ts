@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { defineScreen } from '../screen';
 import { isRegion } from './posts_rules';
-import { PROVINCES } from './provinces';
+import { loadAreas, optionsOf } from '../commerce/regions';
 import './posts.css';
 
 /** The region picker of the search panel: the located province, then every province. */
@@ -14,7 +14,9 @@ export default defineScreen({
       rt.windows.get(CStr(win.extras.upweb))?.run('changeprovince', region);
       win.self.close('slide-out-right');
     };
-    const draw = (located: string | null) =>
+    let located: string | null = null;
+    let provinces: string[] = [];
+    const draw = () =>
       render(
         html`<header class="bar">
             <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
@@ -25,7 +27,7 @@ export default defineScreen({
               <span>定位城市</span><span class="sp-value">${located ?? '未开启'}</span>
             </div>
             <ul class="post-rows">
-              ${PROVINCES.map(
+              ${provinces.map(
                 (name) =>
                   html`<li class="post-row pl-row ${name === CStr(win.extras.curaddr) ? 'post-on' : ''}" data-name=${name} @click=${win.handler(() => answer(name))}>${name}</li>`,
               )}
@@ -33,11 +35,16 @@ export default defineScreen({
           </main>`,
         win.root,
       );
-    draw(null);
+    draw();
     return {
       start() {
         const stored = rt.storage.getItem('locationaddress');
-        draw(isRegion(stored) ? CStr(stored) : null);
+        located = isRegion(stored) ? CStr(stored) : null;
+        draw();
+        win.when(loadAreas(), (areas) => {
+          provinces = optionsOf(areas, '86').map((o) => o.name);
+          draw();
+        });
       },
     };
   },

@@ -349,14 +349,31 @@ export interface GeoPosition {
 export interface MapMarker {
   point: GeoPoint;
   label?: string;
+  /** Where the label stands from the marker's point, in px (x to the right, y down). */
+  labelOffset?: { x: number; y: number };
   /** A picture drawn for the marker, in px. */
   icon?: { url: string; width: number; height: number };
   bubble?: string;
   onClick?: () => void;
+  /** The member may drag the marker; `onDragEnd` gets the point where it was let go. */
+  draggable?: boolean;
+  onDragEnd?: (point: GeoPoint) => void;
+}
+
+/** A reverse-geocoded address; parts that are unknown are "". */
+export interface GeoAddress {
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  streetNumber: string;
 }
 
 export interface MapView {
   centerAndZoom(point: GeoPoint, zoom: number): void;
+  panTo(point: GeoPoint): void;
+  /** The point now at the view's centre. */
+  center(): GeoPoint;
   addMarker(marker: MapMarker): void;
   clearMarkers(): void;
   showUserLocation(show: boolean): void;
@@ -367,6 +384,8 @@ export interface Maps {
   /** Geolocation in "bd09ll" coordinates; rejects with a message when refused. */
   currentPosition(): Promise<GeoPosition>;
   reverseGeocode(point: GeoPoint): Promise<string>;
+  /** The address of a point in its parts; rejects when the lookup fails. */
+  reverseGeocodeDetail(point: GeoPoint): Promise<GeoAddress>;
   /** A map view in an element of the calling window. */
   createView(element: HTMLElement, options: { center: GeoPoint; zoom: number }): MapView;
   /** Opens the system map (or a map app) with a route. */

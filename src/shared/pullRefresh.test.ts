@@ -141,6 +141,16 @@ describe('PullRefresh', () => {
     expect(ctx.win.root.querySelector('.pull-down')).toBeNull();
   });
 
+  it('takes the pointer only once it drags, so that a tap reaches the row under it', async () => {
+    const dom = await dialogue();
+    const captured: number[] = [];
+    dom.wrapper.setPointerCapture = (id: number) => void captured.push(id);
+    drag(dom, 100, 102);
+    expect(captured).toEqual([]);
+    drag(dom, 100, 130);
+    expect(captured).toEqual([1]);
+  });
+
   it('refreshes on a pull one pixel beyond the threshold, not on one that stops at it', async () => {
     const dom = await dialogue();
     drag(dom, 100, 130, 150);

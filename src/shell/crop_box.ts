@@ -26,3 +26,17 @@ export function cropBox(width: number, height: number): { x: number; y: number; 
   const size = Math.max(1, Math.min(width, height));
   return { x: Math.max(0, Math.round((width - size) / 2)), y: Math.max(0, Math.round((height - size) / 2)), size };
 }
+
+/**
+ * A box of `ratio` (width / height) in an area: as wide as the area unless that
+ * would make it higher than the area, centred. Its height is whole pixels and
+ * its width follows from it, so the box never comes out wider than the area
+ * (a box wider than the area could never lie within a picture that just
+ * covers it). A ratio of 1 is `cropBox`.
+ */
+export function ratioBox(width: number, height: number, ratio: number): { x: number; y: number; width: number; height: number } {
+  const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  const h = Math.max(1, Math.floor(Math.min(width / r, height)));
+  const w = h * r;
+  return { x: Math.max(0, Math.round((width - w) / 2)), y: Math.max(0, Math.round((height - h) / 2)), width: w, height: h };
+}

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import 'cropperjs';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
-import { HEAD_CROP, covers, cropBox } from './crop_box';
+import { HEAD_CROP, covers, ratioBox } from './crop_box';
 
 /** The cropping component as the crop screens use it. */
 export interface CropHandle {
@@ -16,25 +16,37 @@ export interface CropSetup {
   /** The least container size: the screen's width and height. */
   width: number;
   height: number;
+  /** The box's width over its height; 1 (the head photo's square) when missing. */
+  ratio?: number;
+  /** Export at the size the box's area has in the picture, not at its size on screen. */
+  pictureSize?: boolean;
 }
 
 export type CropEngine = (host: HTMLElement, setup: CropSetup) => Promise<CropHandle>;
 
+/** The box's width in picture pixels: its width on screen over the picture's scale. */
+function pictureSized(image: CropperImage, selection: CropperSelection): { width: number } | undefined {
+  const [a, b] = image.$getTransform();
+  const scale = Math.hypot(a ?? 0, b ?? 0);
+  return scale > 0 ? { width: Math.max(1, Math.round(selection.width / scale)) } : undefined;
+}
+
 /** The crop on cropperjs 2: its elements drawn with the settings above. */
 export const cropperEngine: CropEngine = (host, setup) =>
   new Promise<CropHandle>((resolve, reject) => {
-    const box = cropBox(setup.width, setup.height);
+    const ratio = setup.ratio ?? HEAD_CROP.aspectRatio;
+    const box = ratioBox(setup.width, setup.height, ratio);
     render(
       html`<cropper-canvas class="crop-canvas" style=${`width:${setup.width}px;height:${setup.height}px`} ?background=${HEAD_CROP.background}>
         <cropper-image src=${setup.src} alt="" initial-center-size="cover" ?translatable=${HEAD_CROP.pictureMovable}></cropper-image>
         <cropper-shade></cropper-shade>
         <cropper-handle action="move" plain></cropper-handle>
         <cropper-selection
-          aspect-ratio=${HEAD_CROP.aspectRatio}
+          aspect-ratio=${ratio}
           x=${box.x}
           y=${box.y}
-          width=${box.size}
-          height=${box.size}
+          width=${box.width}
+          height=${box.height}
           outlined
           ?movable=${HEAD_CROP.boxMovable}
           ?resizable=${HEAD_CROP.boxResizable}
@@ -60,7 +72,7 @@ export const cropperEngine: CropEngine = (host, setup) =>
       () =>
         resolve({
           async exportJPEG() {
-            const out = await selection.$toCanvas();
+            const out = await selection.$toCanvas(setup.pictureSize ? pictureSized(image, selection) : undefined);
             return out.width > 0 && out.height > 0 ? out.toDataURL('image/jpeg') : '';
           },
           destroy() {

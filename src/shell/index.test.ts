@@ -70,7 +70,9 @@ describe('start-up', () => {
     expect(opens.at(-1)).toMatchObject({ page: 'Home/upgradeVersion', styles: { background: 'transparent' } });
     // The popup checked the version (the same as the app's) and closed itself unseen.
     const studyAsks = (r: { url: string; body: unknown }) => r.url.includes('/infomations/trains/') || (r.body as { id?: unknown } | undefined)?.id === '25,29';
-    expect(host.log.requests.filter((r) => !studyAsks(r)).map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
+    // The Circle tab's own loads: the member's circles, the hot circles (block 20) and the news list.
+    const circleAsks = (r: { url: string; body: unknown }) => r.url.includes('/interface/sns/') || r.url.includes('/infomations/news/') || (r.body as { id?: unknown } | undefined)?.id === '20';
+    expect(host.log.requests.filter((r) => !studyAsks(r) && !circleAsks(r)).map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
     expect(host.windows.get('upgradeVersion_html_id')).toBeNull();
     expect(host.log.windows.some((e) => e.kind === 'show' && e.id === 'upgradeVersion_html_id')).toBe(false);
   });

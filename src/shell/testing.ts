@@ -18,10 +18,16 @@ export function recordingPage(page: string, id: string, operations: string[], se
   });
 }
 
+/** The pages the root window opens at start-up. */
+const START_PAGES = ['index', 'Home/home', 'Study/study', 'Circle/circle', 'My/my', 'Home/upgradeVersion'];
+
 /** The app started on the test host against the stand-in, as the runtime starts it: the root window first. */
 export async function bootApp(options: { os?: 'iOS' | 'Android'; pages?: Record<string, PageLoader>; standIn?: StandIn } = {}): Promise<{ host: TestHost; standIn: StandIn }> {
   const standIn = options.standIn ?? createStandIn({ mode: 'test' });
-  const host = createTestHost({ os: options.os, fetch: (url, init) => standIn.app.request(url, init), pages: { ...appPages, ...options.pages } });
+  const pages = { ...appPages, ...options.pages };
+  // The start-up screens' modules are imported first: a cold import in a busy test run may outlast one settle.
+  for (const page of START_PAGES) await pages[page]?.();
+  const host = createTestHost({ os: options.os, fetch: (url, init) => standIn.app.request(url, init), pages });
   host.start();
   await host.settle();
   return { host, standIn };

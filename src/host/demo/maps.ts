@@ -1,4 +1,4 @@
-import type { GeoPoint, MapMarker, Maps, MapView } from '../../runtime/types';
+import type { GeoAddress, GeoPoint, MapMarker, Maps, MapView } from '../../runtime/types';
 
 /** A demo position from the address query (`?pos=116.404,39.915`, longitude first); null when absent or malformed. */
 export function positionOverride(value: string | null | undefined): GeoPoint | null {
@@ -19,79 +19,82 @@ export function projectPoint(point: GeoPoint, center: GeoPoint, zoom: number, si
   };
 }
 
+/** The address parts the stand-in's reverse geocoder answers, each "" when missing. */
+export function geoAddressOf(value: unknown): GeoAddress {
+  const r = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const part = (key: string) => (typeof r[key] === 'string' ? (r[key] as string) : '');
+  return { province: part('province'), city: part('city'), district: part('district'), street: part('street'), streetNumber: part('streetNumber') };
+}
+
+/** Reverse geocoding by the stand-in server (`/__geo/reverse`), which knows a few cities. */
+export function standInGeocoder(fetcher: (input: string, init?: RequestInit) => Promise<Response>, serverURL: string): (point: GeoPoint) => Promise<GeoAddress> {
+  const base = serverURL.replace(/\/+$/, '');
+  return async (point) => {
+    const response = await fetcher(`${base}/__geo/reverse?lng=${encodeURIComponent(point.longitude)}&lat=${encodeURIComponent(point.latitude)}`, { method: 'GET' });
+    if (!response.ok) throw new Error(`逆地址解析失败 (${response.status})`);
+    return geoAddressOf(await response.json());
+  };
+}
+
+/**
+ * A view whose Leaflet map loads on first use; what the screen asks before it
+ * has loaded is done once it has, in order.
+ */
+function lazyView(element: HTMLElement, options: { center: GeoPoint; zoom: number }): MapView {
+  let center = options.center;
+  let closed = false;
+  const ready = import('./leaflet_view').then(({ leafletView }) => (closed ? null : leafletView(element, options)));
+  const later = (act: (view: MapView) => void) =>
+    void ready.then((view) => {
+      if (view && !closed) act(view);
+    });
+  let live: MapView | null = null;
+  void ready.then((view) => {
+    live = view;
+  });
+  return {
+    centerAndZoom(point, zoom) {
+      center = point;
+      later((v) => v.centerAndZoom(point, zoom));
+    },
+    panTo(point) {
+      center = point;
+      later((v) => v.panTo(point));
+    },
+    center: () => (live ? live.center() : center),
+    addMarker: (marker: MapMarker) => later((v) => v.addMarker(marker)),
+    clearMarkers: () => later((v) => v.clearMarkers()),
+    showUserLocation: () => undefined,
+    close() {
+      later((v) => v.close());
+      closed = true;
+    },
+  };
+}
+
 /**
  * The demo's maps: no browser has Baidu coordinates, so the position is the one
- * the address query gives (else locating fails), a map view is a plain panel of
- * markers around the centre, and a route to the system map is recorded.
+ * the address query gives (else locating fails), a map view is a tile-less
+ * Leaflet map, addresses come from the stand-in, and a route to the system map
+ * is recorded.
  */
-export function createDemoMaps(deps: { position: GeoPoint | null; routes: string[] }): Maps {
+export function createDemoMaps(deps: { position: GeoPoint | null; routes: string[]; geocode?: (point: GeoPoint) => Promise<GeoAddress> }): Maps {
+  const geocode = deps.geocode ?? (() => Promise.reject(new Error('逆地址解析不可用')));
   return {
     async currentPosition() {
       if (!deps.position) throw new Error('定位失败');
       return { coords: { ...deps.position } };
     },
-    reverseGeocode: async () => '',
-    createView(element, options): MapView {
-      const doc = element.ownerDocument;
-      const view = doc.createElement('div');
-      view.className = 'map-view';
-      element.appendChild(view);
-      let center = options.center;
-      let zoom = options.zoom;
-      const markers: MapMarker[] = [];
-      const draw = () => {
-        const size = { width: view.clientWidth || 375, height: view.clientHeight || 300 };
-        view.replaceChildren();
-        for (const marker of markers) {
-          const { x, y } = projectPoint(marker.point, center, zoom, size);
-          const pin = doc.createElement('button');
-          pin.type = 'button';
-          pin.className = 'map-marker';
-          pin.style.left = `${x}px`;
-          pin.style.top = `${y}px`;
-          if (marker.icon) {
-            const icon = doc.createElement('img');
-            icon.className = 'map-marker-icon';
-            icon.src = marker.icon.url;
-            icon.alt = '';
-            icon.width = marker.icon.width;
-            icon.height = marker.icon.height;
-            pin.appendChild(icon);
-          }
-          pin.append(marker.label ?? '');
-          pin.addEventListener('click', () => {
-            if (marker.bubble) {
-              const bubble = doc.createElement('div');
-              bubble.className = 'map-bubble';
-              bubble.textContent = marker.bubble;
-              pin.appendChild(bubble);
-            }
-            marker.onClick?.();
-          });
-          view.appendChild(pin);
-        }
-      };
-      return {
-        centerAndZoom(point, z) {
-          center = point;
-          zoom = z;
-          draw();
-        },
-        addMarker(marker) {
-          markers.push(marker);
-          draw();
-        },
-        clearMarkers() {
-          markers.length = 0;
-          draw();
-        },
-        showUserLocation: () => undefined,
-        close() {
-          markers.length = 0;
-          view.remove();
-        },
-      };
+    reverseGeocode: async (point) => {
+      try {
+        const a = await geocode(point);
+        return `${a.province}${a.city}${a.district}${a.street}${a.streetNumber}`;
+      } catch {
+        return '';
+      }
     },
+    reverseGeocodeDetail: (point) => geocode(point),
+    createView: (element, options) => lazyView(element, options),
     openSystemMap(destination, origin) {
       deps.routes.push(
         `map:${destination.longitude},${destination.latitude}${destination.name ? `,${destination.name}` : ''}${origin ? ` from ${origin.longitude},${origin.latitude}` : ''}`,

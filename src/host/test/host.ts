@@ -2,12 +2,15 @@ import { configForOrigin, type AppConfig } from '../../config';
 import { pages as appPages, type PageLoader } from '../../pages';
 import type {
   DeviceInfo,
+  GeoAddress,
   GeoPoint,
   GeoPosition,
   HttpRequest,
   HttpResult,
   KeyValueStore,
   LocalFile,
+  MapMarker,
+  MapView,
   Natives,
   NetworkType,
   PayOutcome,
@@ -85,6 +88,8 @@ export interface HostLog {
   localNotices: { content: string; payload: unknown; title?: string; cover?: boolean }[];
   statusBar: string[];
   splashClosed: number;
+  /** Points whose address was looked up. */
+  geocoded: GeoPoint[];
   /** Orientation locks and releases ("unlock"), in order. */
   orientation: string[];
 }
@@ -127,6 +132,7 @@ export class TestHost {
     localNotices: [],
     statusBar: [],
     splashClosed: 0,
+    geocoded: [],
     orientation: [],
   };
   readonly dialogs: DialogLog = { toasts: [], alerts: [], confirms: [], sheets: [], waiting: [] };
@@ -163,6 +169,10 @@ export class TestHost {
     { id: 'qq', description: 'QQ', authenticated: true, nativeClient: true },
   ];
   pushClientId = 'test-client-id';
+  /** The address reverse geocoding gives for a point (throw to fail it). */
+  geoAddress: (point: GeoPoint) => GeoAddress = () => ({ province: '', city: '', district: '', street: '', streetNumber: '' });
+  /** The map views screens made, in order. */
+  readonly mapViews: TestMapView[] = [];
   private readonly orientationListeners = new Set<(angle: number) => void>();
   /** Every video player made, oldest first. */
   readonly videos: TestVideo[] = [];
@@ -382,13 +392,15 @@ export class TestHost {
           return answer instanceof Error ? Promise.reject(answer) : answer instanceof Promise ? answer : Promise.resolve(answer);
         },
         reverseGeocode: () => Promise.resolve(''),
-        createView: () => ({
-          centerAndZoom: () => undefined,
-          addMarker: () => undefined,
-          clearMarkers: () => undefined,
-          showUserLocation: () => undefined,
-          close: () => undefined,
-        }),
+        reverseGeocodeDetail: (point) => {
+          this.log.geocoded.push({ ...point });
+          return track(Promise.resolve().then(() => this.geoAddress(point)));
+        },
+        createView: (element, options) => {
+          const view = new TestMapView(element, options.center, options.zoom);
+          this.mapViews.push(view);
+          return view;
+        },
         openSystemMap: (destination, origin) => {
           this.log.urls.push(`map:${destination.longitude},${destination.latitude}`);
           this.log.mapRoutes.push({ destination, origin });
@@ -528,6 +540,46 @@ export class TestHost {
     }
     const result = await this.fetchRaw(request.url, { method: 'POST', body: form });
     return result ? { status: result.status, text: result.text } : { status: 0, text: '' };
+  }
+}
+
+/** A map view that records what the screen did with it; the test drags its markers. */
+export class TestMapView implements MapView {
+  readonly markers: MapMarker[] = [];
+  readonly pans: GeoPoint[] = [];
+  closed = false;
+  constructor(
+    readonly element: HTMLElement,
+    public centre: GeoPoint,
+    public zoom: number,
+  ) {}
+  centerAndZoom(point: GeoPoint, zoom: number): void {
+    this.centre = { ...point };
+    this.zoom = zoom;
+  }
+  panTo(point: GeoPoint): void {
+    this.centre = { ...point };
+    this.pans.push({ ...point });
+  }
+  center(): GeoPoint {
+    return { ...this.centre };
+  }
+  addMarker(marker: MapMarker): void {
+    this.markers.push(marker);
+  }
+  clearMarkers(): void {
+    this.markers.length = 0;
+  }
+  showUserLocation(): void {}
+  close(): void {
+    this.closed = true;
+  }
+  /** Drags the marker at `index` to `point` and lets it go. */
+  drag(point: GeoPoint, index = this.markers.length - 1): void {
+    const marker = this.markers[index];
+    if (!marker?.draggable) throw new Error('no draggable marker there');
+    marker.point = { ...point };
+    marker.onDragEnd?.({ ...point });
   }
 }
 

@@ -5,7 +5,7 @@ import { screenMounter } from '../core/app';
 import { realScheduler } from '../core/scheduler';
 import { WindowManager, type WindowEvent } from '../core/windows';
 import { createDemoCapture } from '../demo/capture';
-import { createDemoMaps, positionOverride } from '../demo/maps';
+import { createDemoMaps, positionOverride, standInGeocoder } from '../demo/maps';
 import { createDemoPayment } from '../demo/payment';
 import { createDemoPush, eventSourceRelay } from '../demo/push';
 import { createDemoShare, type ShareLogEntry } from '../demo/share';
@@ -156,7 +156,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     payment,
     share,
     push,
-    maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes }),
+    maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes, geocode: standInGeocoder(fetcher, config.serverURL) }),
     video: createVideo(),
     capture: createDemoCapture(),
     console: {

@@ -1,0 +1,196 @@
+import { Hono, type Context } from 'hono';
+import { NOT_SIGNED_IN, currentMember } from '../auth';
+import { int, text } from '../body';
+import { ok, refuse } from '../envelope';
+import type { CircleFamily, CircleSeed, TopicSeed } from '../fixtures/circles';
+import type { MemberRecord } from '../fixtures/types';
+import { MAX_PICTURE_BYTES, pictureExtension, storePicture, thumbnailPath } from '../pictures';
+import type { Store } from '../store';
+import { stampText } from '../time';
+
+/** The circles and their topics, made from the scenario's seed on first use. */
+export function circleState(store: Store): CircleFamily {
+  return store.family<CircleFamily>('circles', (seed) => {
+    const s = seed as Partial<CircleFamily> | undefined;
+    const state = { circles: s?.circles ?? [], topics: s?.topics ?? [], authors: s?.authors ?? {} };
+    seedPictures(store, state);
+    return state;
+  });
+}
+
+const COLOURS = ['#f7b267', '#7fc8a9', '#8ab6f9', '#f4845f', '#b8a1e3'];
+
+/** The seeded topics' pictures and authors' photos in the media store (with their thumbnails): plain coloured squares. */
+function seedPictures(store: Store, state: CircleFamily): void {
+  const paths = [
+    ...state.topics.flatMap((topic) => topic.fimages.split(',')),
+    ...Object.values(state.authors).map((author) => author.photo),
+  ].filter((path) => path.startsWith('/up/'));
+  paths.forEach((path, i) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${COLOURS[i % COLOURS.length]}"/><circle cx="210" cy="90" r="40" fill="#ffffff" opacity="0.6"/><path d="M0 300 L110 150 L190 240 L230 200 L300 300 Z" fill="#ffffff" opacity="0.45"/></svg>`;
+    const item = { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+    if (store.media.has(path)) return;
+    store.media.set(path, item);
+    store.media.set(thumbnailPath(path), item);
+  });
+}
+
+/** How many latest topics the circle detail carries. */
+export const LATEST_TOPICS = 5;
+export const NOT_IN_CIRCLE = '未报名不能在该圈子发布信息';
+
+const circleRecord = (circle: CircleSeed) => ({ id: circle.id, fname: circle.fname, fimage: circle.fimage });
+
+const belongs = (circle: CircleSeed, member: MemberRecord | null) => member !== null && circle.memberIds.includes(member.id);
+
+/** A circle's live topics in the order shown: pinned first, then newest first. */
+export function circleTopics(state: CircleFamily, classid: number): TopicSeed[] {
+  return state.topics
+    .filter((topic) => topic.classid === classid && !topic.deleted)
+    .sort((a, b) => b.istop - a.istop || b.createtime.localeCompare(a.createtime) || b.id - a.id);
+}
+
+/** A topic as the client reads it (`TopicRecord`), with its author's name, photo and certification. */
+export function topicRecord(store: Store, state: CircleFamily, topic: TopicSeed) {
+  const member = store.members.find((m) => m.id === topic.userid);
+  const author = member
+    ? { username: member.username, photo: member.photo, isAuth: member.hyid === 1 ? 1 : 0 }
+    : (state.authors[String(topic.userid)] ?? { username: '学员', photo: '', isAuth: 0 });
+  return {
+    id: topic.id,
+    classid: topic.classid,
+    userid: topic.userid,
+    istop: topic.istop,
+    photo: author.photo,
+    isAuth: author.isAuth,
+    username: author.username,
+    createtime: topic.createtime,
+    ftopic: topic.ftopic,
+    fcontent: topic.fcontent,
+    fimages: topic.fimages,
+    replycount: topic.replycount,
+  };
+}
+
+const signedOut = (c: Context) => refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+
+/**
+ * /interface/sns/groups/: the member's circles, quitting one, and all circles
+ * found by a key. A search that finds nothing carries no `data`.
+ */
+export function groupRoutes(store: Store) {
+  const r = new Hono();
+
+  r.post('/my.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    return ok(c, circleState(store).circles.filter((circle) => belongs(circle, member)).map(circleRecord));
+  });
+
+  r.post('/delete.ashx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    const circle = circleState(store).circles.find((one) => one.id === int(c, 'id'));
+    if (!circle) return refuse(c, 1, '圈子不存在');
+    if (!belongs(circle, member)) return refuse(c, 1, '您不是该圈子的成员');
+    circle.memberIds = circle.memberIds.filter((id) => id !== member.id);
+    return ok(c);
+  });
+
+  r.post('/list.aspx', (c) => {
+    const key = text(c, 'searchtext').trim();
+    const found = circleState(store).circles.filter((circle) => key === '' || circle.fname.includes(key));
+    if (key !== '' && found.length === 0) return ok(c);
+    return ok(c, found.map(circleRecord));
+  });
+
+  return r;
+}
+
+/** /interface/sns/classes/: one circle's head and its latest topics; `isInClass` for the member who asks. */
+export function classRoutes(store: Store) {
+  const r = new Hono();
+
+  r.post('/detail.aspx', (c) => {
+    const state = circleState(store);
+    const circle = state.circles.find((one) => one.id === int(c, 'id'));
+    if (!circle) return refuse(c, 1, '圈子不存在');
+    const member = currentMember(c, store);
+    const head = {
+      id: circle.id,
+      fname: circle.fname,
+      fimage: circle.fimage,
+      glyname: circle.glyname,
+      usercount: circle.memberIds.length,
+      isInClass: belongs(circle, member) ? 1 : 0,
+    };
+    const latest = circleTopics(state, circle.id)
+      .slice(0, LATEST_TOPICS)
+      .map((topic) => topicRecord(store, state, topic));
+    return ok(c, [head], { topics: latest });
+  });
+
+  return r;
+}
+
+/**
+ * /interface/sns/topics/: a circle's topics by page; publishing (members of
+ * the circle only) and the pictures of a topic (its author only); deleting
+ * (its author only, `restore` 0; `restore` 1 brings a deleted topic back).
+ */
+export function topicRoutes(store: Store, options: { now: () => number }) {
+  const r = new Hono();
+
+  r.post('/list.aspx', (c) => {
+    const state = circleState(store);
+    const pageno = Math.max(1, int(c, 'pageno'));
+    const pagesize = Math.min(50, Math.max(1, int(c, 'pagesize') || 7));
+    const page = circleTopics(state, int(c, 'classid')).slice((pageno - 1) * pagesize, pageno * pagesize);
+    return ok(
+      c,
+      page.map((topic) => topicRecord(store, state, topic)),
+    );
+  });
+
+  r.post('/delete.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    const topic = circleState(store).topics.find((one) => one.id === int(c, 'id'));
+    const restore = int(c, 'restore') === 1;
+    if (!topic || (topic.deleted && !restore)) return refuse(c, 1, '话题不存在');
+    if (topic.userid !== member.id) return refuse(c, 1, '只能删除自己发布的话题');
+    topic.deleted = !restore;
+    return ok(c);
+  });
+
+  r.post('/add.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    const state = circleState(store);
+    const circle = state.circles.find((one) => one.id === int(c, 'classid'));
+    if (!circle) return refuse(c, 1, '圈子不存在');
+    if (!belongs(circle, member)) return refuse(c, 1, NOT_IN_CIRCLE);
+    const ftopic = text(c, 'ftopic');
+    const fcontent = text(c, 'fcontent');
+    if (ftopic === '' || fcontent === '') return refuse(c, 1, '请填写主题和内容');
+    const id = store.newId();
+    state.topics.push({ id, classid: circle.id, userid: member.id, istop: 0, createtime: stampText(options.now()), ftopic, fcontent, fimages: '', replycount: 0 });
+    return ok(c, undefined, { id });
+  });
+
+  r.post('/uptopicimage.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    const topic = circleState(store).topics.find((one) => one.id === int(c, 'id') && !one.deleted);
+    if (!topic) return refuse(c, 1, '话题不存在');
+    if (topic.userid !== member.id) return refuse(c, 1, '只能给自己的话题上传图片');
+    const file = c.get('body').files.topicPubImg;
+    if (!file || file.bytes.length === 0 || !pictureExtension(file.type)) return refuse(c, 1, '图片格式错误');
+    if (file.bytes.length > MAX_PICTURE_BYTES) return refuse(c, 1, '图片过大');
+    const path = storePicture(store, 'topic', file.bytes, file.type);
+    topic.fimages = topic.fimages === '' ? path : `${topic.fimages},${path}`;
+    return ok(c, undefined, { url: path });
+  });
+
+  return r;
+}

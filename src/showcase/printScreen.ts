@@ -1,0 +1,103 @@
+import { html, render } from 'lit-html';
+import { CStr } from '../common/convert';
+import { defineScreen, type ScreenDef } from '../screen';
+import { createOrientation } from '../shared/orientation';
+import type { CropEngine, CropHandle } from '../shell/crop_engine';
+import { CROP_ANSWER, CROP_ID, CROP_PAGE, CROP_QUALITY, NO_PATH, TITLE_OPENING, TITLE_READY, cropRatio, cropResult } from './crop_rules';
+import '../shell/my.css';
+import './crop.css';
+
+const loadCropper = (): Promise<CropEngine> => import('../shell/crop_engine').then((m) => m.cropperEngine);
+
+/**
+ * The crop screen: one picture cropped to a fixed ratio and handed, with its
+ * EXIF orientation, to the window that asked (`backBase64Img`). It never
+ * talks to the server.
+ */
+export function printScreenScreen(engine: () => Promise<CropEngine> = loadCropper): ScreenDef {
+  return defineScreen({
+    page: CROP_PAGE,
+    id: CROP_ID,
+    create({ win, rt }) {
+      // A picture without the tag answers with an empty orientation.
+      const orientation = createOrientation({ win, rt }, { none: '' });
+      const path = CStr(win.extras.path).trim();
+      const answerTo = CStr(win.extras.web_id);
+      const ratio = cropRatio(win.extras.imgRatio);
+      let title = TITLE_OPENING;
+      let working = path;
+      let crop: CropHandle | null = null;
+      let confirming = false;
+
+      const draw = () =>
+        render(
+          html`<header class="bar cut-bar">
+              <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close())}></button>
+              <h1 class="bar-title">${title}</h1>
+              <button class="bar-action crop-confirm" type="button" @click=${win.handler(confirm)}>确定</button>
+            </header>
+            <main class="content cut-content"><div class="cut-area"></div></main>`,
+          win.root,
+        );
+
+      const answer = (picture: string, turned: string) => {
+        // Skipped when the window that asked has gone; the crop screen closes all the same.
+        rt.windows.get(answerTo)?.run(CROP_ANSWER, cropResult(turned, picture));
+        win.self.close();
+      };
+
+      function confirm() {
+        if (!crop || confirming) return;
+        confirming = true;
+        const fromFile = () => orientation.init(working, (turned) => answer(working, turned));
+        win.when(
+          crop.exportJPEG(),
+          (dataURL) => (dataURL ? answer(dataURL, orientation.gain_orientation()) : fromFile()),
+          fromFile,
+        );
+      }
+
+      const setUp = () => {
+        draw();
+        orientation.init(working);
+        const area = win.root.querySelector<HTMLElement>('.cut-area');
+        if (!area) return;
+        const screen = rt.device.screen;
+        const width = area.clientWidth || screen.width;
+        const height = area.clientHeight || screen.height;
+        win.when(
+          engine().then((make) => make(area, { src: rt.files.toURL(working), width, height, ratio, pictureSize: true })),
+          (handle) => {
+            crop = handle;
+            title = TITLE_READY;
+            draw();
+          },
+          () => undefined, // no crop component: "确定" stays without effect
+        );
+      };
+
+      return {
+        start() {
+          draw();
+          if (path === '') {
+            rt.dialogs.toast(NO_PATH);
+            return;
+          }
+          win.when(
+            rt.pictures.compress({ src: path, dst: `_doc/camera/${rt.now()}.jpg`, quality: CROP_QUALITY, overwrite: true }),
+            (file) => {
+              if (file) working = file.path;
+              setUp();
+            },
+            setUp,
+          );
+        },
+        dispose() {
+          crop?.destroy();
+        },
+      };
+    },
+  });
+}
+
+export default printScreenScreen();
