@@ -11,6 +11,7 @@ export const pages: Record<string, PageLoader> = {
   'Circle/messages': () => import('./circles/messages'),
   'Circle/moreHotCircle': () => import('./circles/moreHotCircle'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
+  'Circle/topicDetail': () => import('./circles/topicDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Dev/probe': () => import('./dev/probe'),
   'Home/ask': () => import('./circles/ask'),
