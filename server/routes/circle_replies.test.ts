@@ -17,7 +17,7 @@ beforeEach(async () => {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 /** A multipart upload of a reply picture as the client sends it. */
-async function upPicture(member: Member, fields: Record<string, string>, file: Uint8Array | null = PNG) {
+async function upPicture(member: Member, fields: Record<string, string>, file: Uint8Array<ArrayBuffer> | null = PNG) {
   const form = new FormData();
   form.append('login_token', member.token);
   form.append('login_userid', member.userid);
