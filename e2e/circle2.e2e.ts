@@ -102,8 +102,8 @@ describe('topics, the message centre and members in the browser', () => {
       ['/interface/sns/topics/reply.aspx', ['login_token', 'login_userid', 'topicid', 'fcontent']],
       ['/interface/sns/topics/upreplyimage.aspx', ['login_token', 'login_userid', 'id', 'orientation', 'topicid', 'topicReplayImg']],
     ]);
-    expect(sent[0]!.fields.find((f) => f.name === 'fcontent')!.value).toBe('周四课后见&#128077;');
-    expect(sent[1]!.fields.find((f) => f.name === 'orientation')!.value).toBe('6');
+    expect(sent[0]!.fields.find((f) => f.name === 'fcontent')).toEqual({ name: 'fcontent', value: '周四课后见&#128077;' });
+    expect(sent[1]!.fields.find((f) => f.name === 'orientation')).toEqual({ name: 'orientation', value: '6' });
     // The picture is on the server, under the new reply.
     const newId = (await replyIds())[0]!;
     const stored = (await standIn('/interface/sns/topics/detail.aspx', { id: 7102 })).reply as { id: number; fimages: string }[];
@@ -132,6 +132,7 @@ describe('topics, the message centre and members in the browser', () => {
     await admin.click();
     await expect.poll(() => win(PROFILE).locator('.md-name').textContent()).toBe('王建国');
     expect(await texts(PROFILE, '.md-circle')).toEqual(['总裁班第十二期', '营销精英训练营']);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/talvora-profile.png' });
     await back(PROFILE);
     await win(MEMBERS).locator('.ml-row[data-id="1001"]').click();

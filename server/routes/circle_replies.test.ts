@@ -123,6 +123,7 @@ describe('class members and profiles', () => {
     expect(reply.classname).toBe('总裁班第十二期');
     const rows = reply.data as Record<string, unknown>[];
     expect(rows).toHaveLength(38);
+    expect(rows.filter((row) => !/^[\u4e00-\u9fa5]{2,3}$/.test(String(row.username)))).toEqual([]);
     expect(rows.slice(0, 3)).toEqual([
       { userid: 1001, photo: '', isAuth: 0, username: '张明', fgroup: '第一组', isgly: 0 },
       { userid: 2101, photo: '/up/head/2101.jpg', isAuth: 1, username: '王建国', fgroup: '第一组', isgly: 1 },
