@@ -138,6 +138,24 @@ describe('the circle message centre', () => {
     expect(t.sent(DIALOGUES)).toHaveLength(2);
   });
 
+  it('a pull down asks for the first page again after 600 ms and draws it in place of the rows shown', async () => {
+    const page = Array.from({ length: 16 }, (_, i) => dialogue(500 + i, `2027-02-${String(28 - i).padStart(2, '0')}T08:00:00`));
+    await openCentre({ extras: { isCreate: '11' }, plan: [[DIALOGUES, okReply({ data: page })]] });
+    await t.host.tap('.ci-foot', SUB);
+    await settle();
+    expect(keys()).toEqual([...page.map((r) => String(r.suserid)), '1101', '1002']);
+    const area = t.one(SUB, '.ci-scroll');
+    area.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100, bubbles: true }));
+    area.dispatchEvent(new PointerEvent('pointermove', { clientX: 100, clientY: 180, bubbles: true }));
+    area.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 180, bubbles: true }));
+    await t.host.settle();
+    await t.host.advance(500);
+    expect(t.sent(DIALOGUES)).toHaveLength(2);
+    await settle();
+    expect(t.sent(DIALOGUES).map((b) => b.updatetime)).toEqual(['', '2027-02-13T08:00:00', '']);
+    expect(keys()).toEqual(['1101', '1002']);
+  });
+
   it.each([
     [{ errnumber: 3, message: '未登录' }, '3,未登录'],
     [{ status: 500 }, '与服务器通讯错误'],

@@ -71,7 +71,6 @@ export default defineScreen({
     const viewer = createPictureViewer(win, () => draw());
     const picker = createGetLocalMoreImg({ win, rt });
     const orientation = createOrientation({ win, rt });
-    const headFallback = win.handler(pictureFallback(DEFAULT_HEAD));
     const pictureFail = win.handler(pictureFallback(DEFAULT_PICTURE));
     const textField = () => win.root.querySelector<HTMLTextAreaElement>('.td-text');
     const addTile = () => win.root.querySelector<HTMLElement>('.td-add');
@@ -120,7 +119,7 @@ export default defineScreen({
       const tapPicture = (index: number) => win.handler(() => viewer.open(row.shown, index));
       const main = html`<div class="c-swipe-main td-reply-main">
         <span class="td-photo-box">
-          <img class="td-photo" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
+          <img class="td-photo" src=${row.photo || DEFAULT_HEAD} alt="" @error=${pictureFail} />
           ${row.certified ? html`<img class="td-cert" src=${CERTIFIED} alt="认证" />` : ''}
         </span>
         <div class="td-reply-body">
