@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -11,20 +10,7 @@ const HOME = 'Home/home.html';
 
 /** Signs member 1002 in (a post member: the boss of an enterprise) and reloads. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13900139000', password: createHash('md5').update('654321').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number };
-  await page.evaluate(
-    (k) => {
-      window.__talvora!.storage.clear();
-      window.__talvora!.persistent.clear();
-      for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-    },
-    { login_token: reply.token, login_userid: String(reply.userid), ISVIP: '0', ISBOSSID: '1', month: '0' },
-  );
+  await storeLogin(page, { mobile: '13900139000', password: '654321', extra: { ISBOSSID: '1', month: '0' }, fresh: true });
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
 }

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -25,27 +24,7 @@ const crop = (orientation = '') => `${orientation}VKRPN${JPEG}`;
 
 /** Signs a stand-in member in and leaves the stored login state a login would leave, then reloads. */
 async function signIn(mobile: string, password: string): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: mobile, password: createHash('md5').update(password).digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    hyid: String(reply.sessionInfo.hyid),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-    ISVIP: '0',
-    ISBOSSID: '0',
-  };
-  await page.evaluate((k) => {
-    window.__talvora!.storage.clear();
-    window.__talvora!.persistent.clear();
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  await storeLogin(page, { mobile, password, fresh: true });
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
 }

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -20,27 +19,7 @@ const FORM = 'certificationDetail_html_id';
 
 /** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
 async function signIn(): Promise<void> {
-  const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: createHash('md5').update('123456').digest('hex') }),
-  });
-  const reply = (await response.json()) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
-  const keys = {
-    login_token: reply.token,
-    login_userid: String(reply.userid),
-    user_mobile: String(reply.sessionInfo.mobile),
-    userNickname: String(reply.sessionInfo.username),
-    hyid: String(reply.sessionInfo.hyid),
-    enterpriseid: String(reply.sessionInfo.enterpriseid),
-    VIPEXPIRE: String(reply.sessionInfo.expire),
-    month: String(reply.sessionInfo.month),
-    ISVIP: '0',
-    ISBOSSID: '0',
-  };
-  await page.evaluate((k) => {
-    for (const [key, value] of Object.entries(k)) window.__talvora!.storage.setItem(key, value);
-  }, keys);
+  await storeLogin(page);
 }
 
 const probeAnswers = (operation: string) => win(PROBE).locator(`.probe-answer[data-op="${operation}"]`).allTextContents();
