@@ -6,11 +6,13 @@ import { ok, refuse } from '../envelope';
 import type { FavoriteSeed } from '../fixtures/learning';
 import type { Store } from '../store';
 import { stampText } from '../time';
+import { findClass } from './classes';
 import { trainsState } from './trains';
 
 /** `FavoriteKind`: 1 video, 2 news, 3 activity, 4 course, 5 enterprise, 6 leader, 7 online course, 8 product, 9 project. */
 export const FAVORITE_KINDS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export const ONLINE_COURSE = 7;
+export const COURSE_FAVORITE = 4;
 
 export function favoriteState(store: Store): FavoriteSeed[] {
   return store.family<FavoriteSeed[]>('favorite', (seed) => (seed as FavoriteSeed[] | undefined) ?? []);
@@ -23,6 +25,7 @@ export function favoriteState(store: Store): FavoriteSeed[] {
  */
 export type NameLookup = (store: Store, keyid: number) => string | null;
 export const favoriteNames: Partial<Record<number, NameLookup>> = {
+  [COURSE_FAVORITE]: (store, keyid) => findClass(store, keyid)?.fname ?? null,
   [ONLINE_COURSE]: (store, keyid) => trainsState(store).courses.find((c) => c.id === keyid)?.fname ?? null,
 };
 
