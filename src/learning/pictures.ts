@@ -23,3 +23,10 @@ export const SHARE = svg('<circle cx="36" cy="12" r="5" fill="none" stroke="#666
 
 /** The course row's picture when its own does not load. */
 export const COURSE_DEFAULT = svg('<rect width="160" height="100" fill="#e3e6ea"/><path d="M66 34 L100 50 L66 66 Z" fill="#b4bac3"/>', 160, 100);
+
+/** The teacher's photo when its own does not load: a head outline. */
+export const TEACHER_DEFAULT = svg('<rect width="48" height="48" fill="#e3e6ea"/><circle cx="24" cy="18" r="8" fill="#b4bac3"/><path d="M10 42 C12 30 36 30 38 42 Z" fill="#b4bac3"/>');
+
+/** The empty sign-in list's picture. */
+export const NO_CLASS = svg('<rect x="8" y="10" width="32" height="28" rx="3" fill="none" stroke="#bbb" stroke-width="3"/><path d="M8 18 H40 M16 6 V14 M32 6 V14" stroke="#bbb" stroke-width="3"/>');
+
