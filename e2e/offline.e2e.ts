@@ -83,7 +83,7 @@ describe('offline courses in the browser', () => {
     await toast('签到成功');
     await gone(MAP);
     const signs = (await standInLog()).filter((r) => r.path === '/interface/sns/sign/default.aspx');
-    expect(signs.map((r) => Object.fromEntries(r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, f.value])))).toEqual([
+    expect(signs.map((r) => Object.fromEntries(r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, 'value' in f ? f.value : ''])))).toEqual([
       expect.objectContaining({ classid: '201', latitude: '22.5485', longtitude: '114.0615' }),
     ]);
 

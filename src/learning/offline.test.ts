@@ -120,6 +120,36 @@ describe('the course window', () => {
   });
 });
 
+describe('the course window offline and on the back key', () => {
+  it('shows the offline panel at start, builds the strip behind it, and loads "全部" again from the reload button', async () => {
+    start();
+    host.network = 'none';
+    await open('Study/course', COURSE);
+    expect(root(COURSE).querySelector<HTMLElement>('.course-offline')!.hidden).toBe(false);
+    host.windows.get(COURSE)!.run('load_type', JSON.stringify({ 全部: 0 }));
+    await host.settle();
+    expect(host.dialogs.toasts).toEqual(['无网络连接，请检查网络']);
+    await host.tap('.course-reload', COURSE);
+    expect(host.dialogs.toasts.at(-1)).toBe('网络连接出错');
+    host.network = 'wifi';
+    await host.tap('.course-reload', COURSE);
+    expect(root(COURSE).querySelector<HTMLElement>('.course-offline')!.hidden).toBe(true);
+    expect(root(COURSE).querySelectorAll('.course-row')).toHaveLength(16);
+  });
+
+  it('toasts on the first back press and quits on a second within a second', async () => {
+    start();
+    await open('Study/course', COURSE);
+    host.back();
+    await host.settle();
+    expect(host.dialogs.toasts).toEqual(['再按一次退出应用']);
+    await host.advance(500);
+    host.back();
+    await host.settle();
+    expect(host.log.quit).toBe(1);
+  });
+});
+
 describe('the course detail and the registration form', () => {
   it('marks and clears the favourite, and reloads the favourites list only when opened from it', async () => {
     start();
@@ -240,6 +270,15 @@ describe('the enrolment payment', () => {
     expect(host.log.requests.some((r) => r.url.includes('/apiex/'))).toBe(false);
   });
 
+  it('adds 10 points when the settings never arrived', async () => {
+    unreachable.add('/interface/common/infosettings.aspx');
+    await openPay({});
+    host.windows.get(PAY)!.run('getCoupon', '9008_300');
+    await host.settle();
+    await host.tap('.pay-submit', PAY);
+    expect(opsIn(MY)).toEqual([['addIntegral', 10]]);
+  });
+
   it.each([
     ['refused (a price the server does not charge)', false, '订单金额与价格不符'],
     ['unreachable', true, '网络异常,请检查网络设置'],
@@ -347,9 +386,13 @@ describe('the sign-in list and the sign-in map', () => {
     start();
     seedCourseOrders(standIn.store);
     for (const o of orderState(standIn.store).orders) o.isuse = 0;
-    await open('Study/study_sub', BODY);
+    await open('Study/study', 'Study/study.html');
+    await host.settle();
     expect(text(BODY, '.sign-empty-text')).toBe('亲，您还没有参加过课程，点击');
-    expect(text(BODY, '.sign-go')).toBe('去报名课程');
+    // Its button brings the header to "学习课程" with the course window.
+    await host.tap('.sign-go', BODY);
+    expect(root('Study/study.html').querySelector<HTMLElement>('.study-head-tab.active')!.dataset.id).toBe('1');
+    expect(host.windows.get(COURSE)!.isVisible()).toBe(true);
     host.dispose();
     await openList();
     expect(root(BODY).querySelectorAll('.sign-row')).toHaveLength(1);

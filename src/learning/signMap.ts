@@ -5,6 +5,7 @@ import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import type { GeoPoint, MapView } from '../runtime/types';
 import { defineScreen } from '../screen';
+import { CLOCK_ICON, PIN_ICON } from './pictures';
 import { ALREADY_SIGNED_IN, SIGN_MAP_ID, SIGN_PATH, canSign, signDicText, signWindow } from './offline_rules';
 import './offline.css';
 
@@ -50,8 +51,8 @@ export default defineScreen({
               <div class="map-view sign-map-area"></div>
             </div>
             <section class="sign-info">
-              <p class="sign-info-top"><span class="sign-date">🕘 ${today}</span><span class="sign-title">${plainText(title)}</span></p>
-              <p class="sign-address">📍 ${plainText(address)}</p>
+              <p class="sign-info-top"><span class="sign-date"><img class="sign-icon" src=${CLOCK_ICON} alt="" />${today}</span><span class="sign-title">${plainText(title)}</span></p>
+              <p class="sign-address"><img class="sign-icon" src=${PIN_ICON} alt="" />${plainText(address)}</p>
             </section>
             <button type="button" class="btn btn-primary btn-block sign-ok" @click=${win.handler(confirm)}>确定</button>
           </main>`,

@@ -7,7 +7,7 @@ import { COURSE_WINDOW } from '../shell/tabHost';
 import { CDate } from '../common/dates';
 import { CLng } from '../common/convert';
 import { ENROLLED_PATH, SIGN_MAP_ID, signGate, startDate } from './offline_rules';
-import { COURSE_DEFAULT, NO_CLASS } from './pictures';
+import { COURSE_DEFAULT, NO_CLASS, SIGN_ICON } from './pictures';
 import { STUDY_BODY } from './study';
 import {
   LIST_PATH,
@@ -154,7 +154,7 @@ export default defineScreen({
             <p class="sign-row-time">开课时间 ${startDate(c.trantime)}</p>
           </div>
         </div>
-        <button type="button" class="sign-btn" @click=${win.handler(() => tapSign(c))}><span class="sign-btn-icon">✔</span>上课签到</button>
+        <button type="button" class="sign-btn" @click=${win.handler(() => tapSign(c))}><img class="sign-btn-icon" src=${SIGN_ICON} alt="" />上课签到</button>
       </li>`;
     };
 
