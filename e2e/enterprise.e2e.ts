@@ -92,10 +92,19 @@ describe('the enterprise home and the showcase in the browser', () => {
     await win(HOME).locator('.bar-back').click();
     await win(HOME).waitFor({ state: 'detached' });
 
-    // The publish buttons open the editors, which are recorded while they are not built.
-    for (const id of ['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']) await win(SHOW).locator(`[data-pub="${id}"]`).click();
+    // The publish buttons open the editors.
+    for (const id of ['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']) {
+      await win(SHOW).locator(`[data-pub="${id}"]`).click();
+      await win(id).locator('.bar-title').waitFor({ state: 'visible' });
+      await win(id).locator('.bar-back').click();
+      await win(id).waitFor({ state: 'detached' });
+    }
     await expect
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.page.startsWith('My/publish')).map((m) => [m.page, m.id, m.extras])))
+      .poll(() =>
+        page.evaluate(() =>
+          window.__talvora!.log.windows.flatMap((e) => (e.kind === 'open' && e.page.startsWith('My/publish') ? [[e.page, e.id, e.extras]] : [])),
+        ),
+      )
       .toEqual([
         ['My/publishDynamic', 'publishDynamic_html_id', { fromPub: 1 }],
         ['My/publishProduct', 'publishProduct_html_id', { fromPub: 1 }],
@@ -113,6 +122,7 @@ describe('the enterprise home and the showcase in the browser', () => {
     await expect.poll(() => page.locator('.dlg-toast').textContent()).toBe('您不是管理员，只有管理员才能发布企业相关信息');
     await page.screenshot({ path: '/tmp/talvora-showcase-not-admin.png' });
     expect(await page.evaluate(() => window.__talvora!.log.missing.length)).toBe(before);
+    expect(await win('publishProduct_html_id').count()).toBe(0);
     expect(await page.evaluate(() => window.__talvora!.storage.getItem('isOwner'))).toBe('0');
   });
 

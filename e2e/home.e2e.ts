@@ -86,15 +86,16 @@ describe('the Home tab in the browser', () => {
     const home = page.locator(HOME);
     let from = await windowCount();
     await home.locator('[data-label="领袖部落"]').click();
-    await expect.poll(() => openedSince(from)).toEqual([['leaderTribe_html_id', {}]]);
+    // The first window opened is the one asked for; a built screen may open child views of its own after it.
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['leaderTribe_html_id', {}]);
     await page.evaluate(() => window.__talvora!.windows.get('leaderTribe_html_id')?.close('none'));
     from = await windowCount();
     await home.locator('.home-hot-card').nth(1).click();
-    await expect.poll(() => openedSince(from)).toEqual([['xx_detail_html_id', { cid: '102' }]]);
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['xx_detail_html_id', { cid: '102' }]);
     await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
     from = await windowCount();
     await home.locator('.home-vip-card').first().click();
-    await expect.poll(async () => (await openedSince(from)).at(-1)).toEqual(['xx_detail_html_id', { cid: '201' }]);
+    await expect.poll(async () => (await openedSince(from))[0]).toEqual(['xx_detail_html_id', { cid: '201' }]);
     await page.evaluate(() => window.__talvora!.windows.get('xx_detail_html_id')?.close('none'));
   });
 

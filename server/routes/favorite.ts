@@ -7,12 +7,17 @@ import type { FavoriteSeed } from '../fixtures/learning';
 import type { Store } from '../store';
 import { stampText } from '../time';
 import { findClass } from './classes';
+import { enterpriseState } from './leadergroup';
+import { newsState } from './news';
 import { trainsState } from './trains';
 
 /** `FavoriteKind`: 1 video, 2 news, 3 activity, 4 course, 5 enterprise, 6 leader, 7 online course, 8 product, 9 project. */
 export const FAVORITE_KINDS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+export const NEWS = 2;
 export const ONLINE_COURSE = 7;
 export const COURSE_FAVORITE = 4;
+export const PRODUCT = 8;
+export const PROJECT = 9;
 
 export function favoriteState(store: Store): FavoriteSeed[] {
   return store.family<FavoriteSeed[]>('favorite', (seed) => (seed as FavoriteSeed[] | undefined) ?? []);
@@ -24,15 +29,39 @@ export function favoriteState(store: Store): FavoriteSeed[] {
  * favourite points at nothing.
  */
 export type NameLookup = (store: Store, keyid: number) => string | null;
+const itemName = (kind: 'product' | 'project'): NameLookup => (store, keyid) =>
+  enterpriseState(store).items.find((i) => i.id === keyid && i.kind === kind)?.fname ?? null;
 export const favoriteNames: Partial<Record<number, NameLookup>> = {
   [COURSE_FAVORITE]: (store, keyid) => findClass(store, keyid)?.fname ?? null,
+  [NEWS]: (store, keyid) => newsState(store).news.find((n) => n.id === keyid)?.fname ?? null,
   [ONLINE_COURSE]: (store, keyid) => trainsState(store).courses.find((c) => c.id === keyid)?.fname ?? null,
+  [PRODUCT]: itemName('product'),
+  [PROJECT]: itemName('project'),
 };
 
-/** A favourite as the client reads it (`FavoriteRecord`). */
-export const favoriteRecord = (f: FavoriteSeed) => ({ ftype: f.ftype, keyid: f.keyid, fname: f.fname, createtime: f.createtime });
+/** Whether the member keeps the thing of that kind among their favourites. */
+export function isFavoriteOf(store: Store, memberId: number | undefined, ftype: number, keyid: number): boolean {
+  return memberId !== undefined && favoriteState(store).some((f) => f.memberId === memberId && f.ftype === ftype && f.keyid === keyid);
+}
 
-/** /interface/my/favorite/: set or clear one favourite of the member; the member's favourites, newest first. */
+/** How many members keep the thing of that kind among their favourites. */
+export function favoriteCount(store: Store, ftype: number, keyid: number): number {
+  return favoriteState(store).filter((f) => f.ftype === ftype && f.keyid === keyid).length;
+}
+
+/**
+ * A favourite as the client reads it (`FavoriteRecord`); its name is the
+ * thing's name now (kept with the favourite), the last name seen once the
+ * thing is gone.
+ */
+export function favoriteRecord(store: Store, f: FavoriteSeed) {
+  const lookup = favoriteNames[f.ftype];
+  const now = lookup ? lookup(store, f.keyid) : null;
+  if (now !== null) f.fname = now;
+  return { ftype: f.ftype, keyid: f.keyid, fname: f.fname, createtime: f.createtime };
+}
+
+/** /interface/my/favorite/: set or clear one favourite of the member; the member's favourites of every kind, newest first, unpaged. */
 export function favoriteRoutes(store: Store, options: Required<StandInOptions>) {
   const r = new Hono();
 
@@ -64,7 +93,7 @@ export function favoriteRoutes(store: Store, options: Required<StandInOptions>) 
     const mine = favoriteState(store)
       .filter((f) => f.memberId === m.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime));
-    return ok(c, mine.map(favoriteRecord));
+    return ok(c, mine.map((f) => favoriteRecord(store, f)));
   });
 
   return r;

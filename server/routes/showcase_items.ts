@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Store } from '../store';
-import { deleteOwnItem } from './leadergroup';
+import { deleteOwnItem, ownItemsPage } from './leadergroup';
 
 /** /interface/my/enterprise/products/: the administrator's product delete. */
 export function enterpriseProductRoutes(store: Store) {
@@ -9,9 +9,10 @@ export function enterpriseProductRoutes(store: Store) {
   return r;
 }
 
-/** /interface/v3/my/actions/: the administrator's news delete. */
+/** /interface/v3/my/actions/: the news list of the member's own enterprise and the administrator's news delete. */
 export function myActionRoutes(store: Store) {
   const r = new Hono();
+  r.post('/list.ashx', (c) => ownItemsPage(c, store, 'action'));
   r.post('/delete.ashx', (c) => deleteOwnItem(c, store, 'action'));
   return r;
 }

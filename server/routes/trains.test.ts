@@ -118,11 +118,12 @@ describe('likes and favourites', () => {
     expect(listed.map((f) => [f.ftype, f.keyid, f.fname])).toEqual([
       [7, 101, '企业战略规划实战'],
       [7, 103, '财务报表快速读懂'],
+      [8, 801, '数控车床'],
     ]);
     expect(listed[0]!.createtime).toBe('2027-01-01T10:00:00');
     expect(await zhang.post(`${TRAINS}/detail.ashx`, { id: 101 })).toMatchObject({ data: [{ isfavorite: 1 }] });
     expect(await set(101, 0)).toMatchObject({ errnumber: 0, isfavorite: 0 });
-    expect(((await zhang.post('/interface/my/favorite/list.aspx')).data as unknown[]).length).toBe(1);
+    expect(((await zhang.post('/interface/my/favorite/list.aspx')).data as { keyid: number }[]).map((f) => f.keyid)).toEqual([103, 801]);
   });
 
   it.each([

@@ -88,8 +88,9 @@ describe('the load', () => {
       ['My/publishProduct', 'publishProduct_html_id', { fromPub: 1 }],
       ['My/publishProject', 'publishProject_html_id', { fromPub: 1 }],
     ]);
-    // Editors not built yet are recorded as opened and closed again.
-    expect(host.log.missing.map((m) => m.id)).toEqual(['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id']);
+    // The three editors are open on top of the showcase.
+    expect(host.log.missing).toEqual([]);
+    expect(['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id'].map((id) => host.windows.get(id)?.isOpen())).toEqual([true, true, true]);
   });
 
   it('tells a linked member who is not the administrator why not, and opens nothing', async () => {
