@@ -28,6 +28,8 @@ import { exchangeRoutes, shopProductRoutes } from './routes/shop';
 import { todayVipRoutes } from './routes/todayvip';
 import { alipayRoutes, providerRoutes, weixinRoutes } from './routes/pay';
 import { newsRoutes } from './routes/news';
+import { newsDetailRoutes } from './routes/news_detail';
+import { actionsRoutes } from './routes/actions';
 import { logoRoutes, uploadedPictureRoutes } from './routes/pictures';
 import { settingsMyRoutes } from './routes/settings_my';
 import { shopEnterpriseRoutes } from './routes/shop_enterprise';
@@ -77,6 +79,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/remark', remarkRoutes],
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
+  ['/interface/infomations/actions', actionsRoutes],
   ['/interface/infomations/classes', classCatalogueRoutes],
   ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
@@ -90,6 +93,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  ['/interface/my/enterprise/news', newsDetailRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],
   ['/interface/my/integral', integralRoutes],

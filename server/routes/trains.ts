@@ -60,6 +60,14 @@ const priceOf = (episode: EpisodeSeed) => {
  * episode with points (payintegral). The lists and the detail need no login;
  * the detail tells a signed-in member what is theirs (bought, liked, kept).
  */
+/** The comments of each rating band (`pltype`) by their stars. */
+export const RATING_BANDS: Record<number, (stars: number) => boolean> = {
+  0: () => true,
+  1: (stars) => stars >= 5,
+  2: (stars) => stars === 3 || stars === 4,
+  3: (stars) => stars <= 2,
+};
+
 export function trainsRoutes(store: Store, options: Required<StandInOptions>) {
   const r = new Hono();
   const state = () => trainsState(store);
@@ -108,7 +116,11 @@ export function trainsRoutes(store: Store, options: Required<StandInOptions>) {
     return ok(c, [record], { list });
   });
 
-  /** One course's comments, newest first, with the counts of all, good (5 stars), middle (3, 4) and bad (up to 2). */
+  /**
+   * One course's comments, newest first, of the rating band `pltype` (0 all,
+   * 1 good, 2 middle, 3 bad; all when missing), with `count` of that band and
+   * the counts of all, good (5 stars), middle (3, 4) and bad (up to 2).
+   */
   r.post('/pllist.ashx', (c) => {
     const trainid = int(c, 'trainid');
     const pagesize = int(c, 'pagesize');
@@ -117,9 +129,11 @@ export function trainsRoutes(store: Store, options: Required<StandInOptions>) {
     const all = state()
       .reviews.filter((r) => r.courseId === trainid)
       .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id);
-    const page = all.slice((pageno - 1) * pagesize, pageno * pagesize).map(reviewRecord);
+    const band = RATING_BANDS[int(c, 'pltype')] ?? RATING_BANDS[0]!;
+    const shown = all.filter((r) => band(r.stars));
+    const page = shown.slice((pageno - 1) * pagesize, pageno * pagesize).map(reviewRecord);
     return ok(c, page.length > 0 ? page : undefined, {
-      count: all.length,
+      count: shown.length,
       goodcount: all.filter((r) => r.stars >= 5).length,
       zpcount: all.filter((r) => r.stars === 3 || r.stars === 4).length,
       cpcount: all.filter((r) => r.stars <= 2).length,

@@ -52,7 +52,7 @@ describe('the details child', () => {
     expect([first.querySelector('.comment-name')!.getAttribute('style'), first.querySelector('.comment-cert') !== null]).toEqual(['color:#FA7B4D', true]);
     expect(first.querySelector('.comment-head')!.getAttribute('src')).toBe('http://server.test/up/head/1002.jpg');
     await host.tap('.vd-all', DETAIL);
-    expect(JSON.parse(String((host.log.missing.find((m) => m.id === 'xx_comment_html_id')!.extras as { params: string }).params))).toEqual({
+    expect(JSON.parse(String((host.log.opened.find((m) => m.id === 'xx_comment_html_id')!.extras as { params: string }).params))).toEqual({
       plcount: 11,
       goodcount: 5,
       zpcount: 4,
