@@ -50,7 +50,7 @@ export default defineScreen({
         win.root,
       );
 
-    const openCourse = () => lib.jsOpenWin.open('../Study/kcdetail.html', 'kcdetail_html_id', { cid: detail?.courseId ?? 0 });
+    const openCourse = () => lib.jsOpenWin.open('../Discover/kcdetail.html', 'kcdetail_html_id', { cid: detail?.courseId ?? 0 });
 
     const complete = () => {
       rt.windows.get(CLASS_ORDERS_ID)?.run('reloadWeb');

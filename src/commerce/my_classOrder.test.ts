@@ -158,7 +158,7 @@ describe('the course-order detail', () => {
   it('opens the course from its card', async () => {
     await openDetail(0);
     await kit.host.tap('.order-course', CLASS_ORDER_DETAIL_ID);
-    expect(kit.host.log.opened.at(-1)).toMatchObject({ id: 'kcdetail_html_id', page: 'Study/kcdetail', extras: { cid: 203 } });
+    expect(kit.host.log.opened.at(-1)).toMatchObject({ id: 'kcdetail_html_id', page: 'Discover/kcdetail', extras: { cid: 203 } });
   });
 });
 
