@@ -16,6 +16,8 @@ import { enterpriseInfoRoutes } from './routes/enterprise_info';
 import { geoRoutes } from './routes/geo';
 import { leadergroupRoutes } from './routes/leadergroup';
 import { leaderBoardRoutes } from './routes/leaders';
+import { leaderProfileRoutes } from './routes/leader_profile';
+import { postRoutes } from './routes/posts';
 import { favoriteRoutes } from './routes/favorite';
 import { integralRoutes } from './routes/integral';
 import { loginRoutes } from './routes/login';
@@ -85,6 +87,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/infomations/coupons', activityCouponRoutes],
   ['/interface/infomations/news', newsRoutes],
   // The board's list and the tutors' questions share the prefix.
+  ['/interface/infomations/leaders', leaderProfileRoutes],
   ['/interface/infomations/teachers', leaderBoardRoutes],
   ['/interface/infomations/teachers', teacherRoutes],
   ['/interface/infomations/trains', trainsRoutes],
@@ -93,6 +96,8 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/my/address', addressRoutes],
   ['/interface/my/coupons', couponRoutes],
   ['/interface/my/enterprise/info', enterpriseInfoRoutes],
+  // The posts of the map share the prefix with the member's own enterprise data.
+  ['/interface/my/enterprise/info', postRoutes],
   ['/interface/my/enterprise/news', newsDetailRoutes],
   ['/interface/my/enterprise/products', enterpriseProductRoutes],
   ['/interface/my/favorite', favoriteRoutes],

@@ -7,8 +7,9 @@ import type { FavoriteSeed } from '../fixtures/learning';
 import type { Store } from '../store';
 import { stampText } from '../time';
 import { findClass } from './classes';
-import { enterpriseState } from './leadergroup';
+import { enterpriseState, findEnterprise } from './leadergroup';
 import { newsState } from './news';
+import { postRecord } from './posts';
 import { trainsState } from './trains';
 
 /** `FavoriteKind`: 1 video, 2 news, 3 activity, 4 course, 5 enterprise, 6 leader, 7 online course, 8 product, 9 project. */
@@ -16,6 +17,7 @@ export const FAVORITE_KINDS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export const NEWS = 2;
 export const ONLINE_COURSE = 7;
 export const COURSE_FAVORITE = 4;
+export const FOLLOW_ENTERPRISE = 5;
 export const PRODUCT = 8;
 export const PROJECT = 9;
 
@@ -35,6 +37,7 @@ export const favoriteNames: Partial<Record<number, NameLookup>> = {
   [COURSE_FAVORITE]: (store, keyid) => findClass(store, keyid)?.fname ?? null,
   [NEWS]: (store, keyid) => newsState(store).news.find((n) => n.id === keyid)?.fname ?? null,
   [ONLINE_COURSE]: (store, keyid) => trainsState(store).courses.find((c) => c.id === keyid)?.fname ?? null,
+  [FOLLOW_ENTERPRISE]: (store, keyid) => findEnterprise(store, keyid)?.fname ?? null,
   [PRODUCT]: itemName('product'),
   [PROJECT]: itemName('project'),
 };
@@ -94,6 +97,19 @@ export function favoriteRoutes(store: Store, options: Required<StandInOptions>) 
       .filter((f) => f.memberId === m.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime));
     return ok(c, mine.map((f) => favoriteRecord(store, f)));
+  });
+
+  // The member's followed posts: the enterprises among the favourites, with their positions.
+  r.post('/enterprises.ashx', (c) => {
+    const m = currentMember(c, store);
+    if (!m) return refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
+    const posts = favoriteState(store)
+      .filter((f) => f.memberId === m.id && f.ftype === FOLLOW_ENTERPRISE)
+      .sort((a, b) => b.createtime.localeCompare(a.createtime))
+      .map((f) => findEnterprise(store, f.keyid))
+      .filter((e) => e !== undefined)
+      .map(postRecord);
+    return ok(c, posts);
   });
 
   return r;

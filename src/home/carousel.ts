@@ -1,4 +1,6 @@
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import './carousel.css';
 import type { WinContext } from '../runtime/screen';
 
@@ -12,33 +14,76 @@ export interface Carousel {
   template(): TemplateResult;
 }
 
+export interface CarouselOptions {
+  first: string[];
+  fallback: string;
+  redraw: () => void;
+  /** A tap on a slide, with the slide's position among the slides (not a drag). */
+  onTap?: (index: number) => void;
+  /** The slide area's class (its height comes from the screen's stylesheet or `height`). */
+  className?: string;
+  /** A fixed height in px; else the stylesheet's aspect ratio. */
+  height?: number;
+}
+
 /**
- * The banner carousel of the directory screens: slides side by side, page
- * dots at the lower right that can be tapped, a swipe to the next or last
- * slide; it goes on turning after a touch. `redraw` renders the screen again.
+ * The banner carousel: an embla carousel that loops, page dots that can be
+ * tapped, a turn every 3000 ms that goes on after the member has swiped or
+ * tapped. The position shown is kept here (the timer and the dots move it);
+ * a swipe reports its new position back from the carousel. Each slide knows
+ * its position, so whatever the carousel does to loop, a tap routes the slide
+ * it shows. `redraw` renders the screen again.
  */
-export function createCarousel(win: WinContext, options: { first: string[]; fallback: string; redraw: () => void }): Carousel {
+export function createCarousel(win: WinContext, options: CarouselOptions): Carousel {
   let slides = options.first;
   let index = 0;
   let timer = -1;
-  let swipeFrom: number | null = null;
+  let embla: EmblaCarouselType | null = null;
+  let viewport: Element | null = null;
+
   const fallback = win.handler((event: Event) => {
     const img = event.target as HTMLImageElement;
     if (img.getAttribute('src') !== options.fallback) img.setAttribute('src', options.fallback);
   });
+
+  const follow = () => {
+    if (!embla || embla.scrollSnapList().length !== slides.length) return;
+    const at = embla.selectedScrollSnap();
+    if (at !== index) {
+      index = at;
+      options.redraw();
+    }
+  };
+
+  const mount = (element: Element | undefined) => {
+    if (!element || element === viewport || !element.isConnected) return;
+    embla?.destroy();
+    viewport = element;
+    try {
+      embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
+      embla.on('select', () => win.post(follow));
+    } catch {
+      // Without layout (no sizes) the strip still shows the slide at `index`.
+      embla = null;
+    }
+  };
+
   const show = (at: number) => {
     index = slides.length === 0 ? 0 : (at + slides.length) % slides.length;
+    if (embla && embla.scrollSnapList().length === slides.length) embla.scrollTo(index);
     options.redraw();
   };
-  const swipeStart = (event: PointerEvent) => {
-    swipeFrom = event.clientX;
-  };
-  const swipeEnd = (event: PointerEvent) => {
-    if (swipeFrom === null || slides.length < 2) return;
-    const moved = event.clientX - swipeFrom;
-    swipeFrom = null;
-    if (Math.abs(moved) > 40) win.post(() => show(index + (moved < 0 ? 1 : -1)));
-  };
+
+  const tapSlide = win.handler((event: Event) => {
+    const slide = (event.currentTarget as HTMLElement).dataset.index;
+    if (slide !== undefined) options.onTap?.(Number(slide));
+  });
+
+  win.onClose(() => {
+    embla?.destroy();
+    embla = null;
+  });
+
   return {
     get slides() {
       return slides;
@@ -52,11 +97,22 @@ export function createCarousel(win: WinContext, options: { first: string[]; fall
       win.clearInterval(timer);
       timer = -1;
       if (slides.length > 1) timer = win.setInterval(() => show(index + 1), TURN_MS);
+      options.redraw();
+      embla?.reInit({ startIndex: 0 });
     },
     template() {
-      return html`<div class="banner" @pointerdown=${swipeStart} @pointerup=${swipeEnd}>
-        <div class="banner-track" style=${`transform: translateX(-${index * 100}%)`}>
-          ${slides.map((address) => html`<div class="banner-slide"><img class="banner-pic" src=${address} alt="" @error=${fallback} /></div>`)}
+      const style = options.height === undefined ? '' : `height: ${options.height}px; aspect-ratio: auto`;
+      // Without a live carousel the strip is moved by hand to the slide shown.
+      const track = `transform: translateX(-${index * 100}%)`;
+      const manual = !(embla && embla.scrollSnapList().length === slides.length);
+      return html`<div class="banner ${options.className ?? ''}" style=${style} ${ref((el) => win.post(() => mount(el)))}>
+        <div class="banner-track ${manual ? 'banner-manual' : ''}" style=${manual ? track : ''}>
+          ${slides.map(
+            (address, i) =>
+              html`<div class="banner-slide ${i === index ? 'banner-slide-on' : ''}" data-index=${i} @click=${tapSlide}>
+                <img class="banner-pic" src=${address} alt="" draggable="false" @error=${fallback} />
+              </div>`,
+          )}
         </div>
         ${slides.length > 1
           ? html`<div class="banner-dots">

@@ -30,3 +30,42 @@ export const DEFAULT_BANNER = svg(
   180,
   '<rect width="375" height="180" fill="#f1e4dc"/>' + '<path d="M110 140 L160 85 L195 120 L225 95 L265 140 Z" fill="#e5c6b3"/>',
 );
+
+/** A category icon that failed to load: a grid of four tiles on a light disc. */
+export const DEFAULT_CATEGORY = svg(
+  96,
+  96,
+  '<circle cx="48" cy="48" r="48" fill="#fde6dc"/>' +
+    '<rect x="28" y="28" width="17" height="17" rx="3" fill="#fd7a4d"/><rect x="51" y="28" width="17" height="17" rx="3" fill="#fd7a4d"/>' +
+    '<rect x="28" y="51" width="17" height="17" rx="3" fill="#fd7a4d"/><rect x="51" y="51" width="17" height="17" rx="3" fill="#fd7a4d"/>',
+);
+
+/** The follow button of a leader the member follows: a filled heart with "已关注". */
+export const FOLLOWED = svg(
+  72,
+  28,
+  '<rect width="72" height="28" rx="14" fill="#fd7a4d"/>' +
+    '<path d="M16 20 C9 15 8 12 10.5 9.5 C12.5 7.5 15 8.5 16 10.5 C17 8.5 19.5 7.5 21.5 9.5 C24 12 23 15 16 20 Z" fill="#fff"/>' +
+    '<text x="46" y="18.5" fill="#fff" font-size="12" font-family="sans-serif" text-anchor="middle">已关注</text>',
+);
+/** The follow button of a leader not followed: an outlined heart with "关注". */
+export const NOT_FOLLOWED = svg(
+  72,
+  28,
+  '<rect x="0.5" y="0.5" width="71" height="27" rx="13.5" fill="#fff" stroke="#fd7a4d"/>' +
+    '<path d="M18 20 C11 15 10 12 12.5 9.5 C14.5 7.5 17 8.5 18 10.5 C19 8.5 21.5 7.5 23.5 9.5 C26 12 25 15 18 20 Z" fill="none" stroke="#fd7a4d" stroke-width="1.5"/>' +
+    '<text x="45" y="18.5" fill="#fd7a4d" font-size="12" font-family="sans-serif" text-anchor="middle">关注</text>',
+);
+/** The top picture of a leader profile: a warm gradient. */
+export const PROFILE_TOP = svg(
+  375,
+  150,
+  '<defs><linearGradient id="t" x1="0" x2="1" y1="0" y2="1"><stop offset="0" stop-color="#fd7a4d"/><stop offset="1" stop-color="#f6b26b"/></linearGradient></defs>' +
+    '<rect width="375" height="150" fill="url(#t)"/>',
+);
+/** The location mark of the post lists and the map's markers. */
+export const LOCATION_MARK = svg(
+  32,
+  32,
+  '<path d="M16 2 C10 2 6 6.5 6 12 C6 20 16 30 16 30 C16 30 26 20 26 12 C26 6.5 22 2 16 2 Z" fill="#fd7a4d"/><circle cx="16" cy="12" r="4" fill="#fff"/>',
+);

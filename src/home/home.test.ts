@@ -87,7 +87,7 @@ describe('the start', () => {
     expect(root.querySelector('.bar-title')!.textContent).toBe('Talvora');
     expect(root.querySelector('.bar-back')).toBeNull();
     expect(texts(root, '.home-shortcut')).toEqual(['duvo', '领袖部落', '在线课堂', '互助咨询']);
-    expect(all(root, '.home-slide').map((s) => s.getAttribute('src'))).toEqual([
+    expect(all(root, '.home-swiper .banner-pic').map((s) => s.getAttribute('src'))).toEqual([
       'http://server.test/media/banner/home-1.jpg',
       'http://server.test/media/banner/home-2.jpg',
       'http://server.test/media/banner/home-3.jpg',
@@ -128,7 +128,7 @@ describe('the start', () => {
 
   it('block 17 without data: the carousel is drawn, the later sections stay empty and the VIP picture keeps its default', async () => {
     const root = await openHome({ prepare: (s) => (s.store.settings['17'] = { data: null }) });
-    expect(all(root, '.home-slide')).toHaveLength(3);
+    expect(all(root, '.home-swiper .banner-pic')).toHaveLength(3);
     expect(all(root, '.home-leader')).toHaveLength(0);
     expect(all(root, '.home-news-row')).toHaveLength(0);
     expect(all(root, '.home-hot-card')).toHaveLength(0);
@@ -159,7 +159,7 @@ describe('the start', () => {
     await host.settle();
     const root = host.root(HOME);
     expect(host.dialogs.toasts).toEqual([toast]);
-    expect(all(root, '.home-slide')).toHaveLength(0);
+    expect(all(root, '.home-swiper .banner-pic')).toHaveLength(0);
     expect(all(root, '.home-vip-card')).toHaveLength(6);
   });
 });

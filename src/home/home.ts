@@ -5,6 +5,8 @@ import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
 import type { WindowHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
+import { bannerRoute } from './banner_rules';
+import { createCarousel } from './carousel';
 import { createCouponCards } from './coupon_cards';
 import './home.css';
 import {
@@ -72,6 +74,14 @@ export default defineScreen({
     const state = initHomeView;
 
     const coupons = createCouponCards(ctx, { redraw: () => draw() });
+    const swiper = createCarousel(win, {
+      first: [],
+      fallback: DEFAULT_SLIDE,
+      redraw: () => draw(),
+      onTap: (index) => routeSlide(state.slides[index]),
+      className: 'home-swiper',
+      height: (screenWidth * 11) / 30,
+    });
 
     const signedIn = () => {
       let answer = false;
@@ -90,7 +100,6 @@ export default defineScreen({
         if (img.getAttribute('src') !== picture) img.setAttribute('src', picture);
       });
     const fallbacks = {
-      slide: fallbackTo(DEFAULT_SLIDE),
       leader: fallbackTo(DEFAULT_LEADER),
       news: fallbackTo(DEFAULT_NEWS),
       card: fallbackTo(DEFAULT_CARD),
@@ -110,6 +119,17 @@ export default defineScreen({
         return;
       }
       lib.jsOpenWin.setStyleOpen(PLAYER.address, PLAYER.id, { cid: courseId }, OPEN_STYLES);
+    };
+
+    /** A tapped slide: nothing, the activity page, the player route or an in-app page with the query's extras. */
+    const routeSlide = (record: Record<string, unknown> | undefined) => {
+      const route = bannerRoute(record);
+      if (route.kind === 'web') open(TARGETS.activity, route.extras);
+      else if (route.kind === 'player') {
+        if (!signedIn()) openLogin();
+        else if (state.spPage && state.spPage.isOpen()) playerRoute(route.cid);
+        else lib.jsOpenWin.setStyleOpen(route.address, route.id, route.extras, OPEN_STYLES);
+      } else if (route.kind === 'page') lib.jsOpenWin.open(route.address, route.id, route.extras);
     };
 
     const station = () => {
@@ -140,6 +160,7 @@ export default defineScreen({
     const drawers: Record<(typeof FEED_BLOCKS)[number], (data: unknown) => void> = {
       '4': (data) => {
         state.slides = blockRows(data);
+        swiper.setSlides(state.slides.map((slide) => lib.jsfun.getQiNiuURL(slide.image)));
       },
       '17': (data) => {
         state.leaders = blockRows(data);
@@ -264,14 +285,7 @@ export default defineScreen({
       render(
         html`<header class="bar"><h1 class="bar-title">Talvora</h1></header>
           <main class="content home-content">
-            <div class="home-swiper" style=${styleMap({ height: `${(screenWidth * 11) / 30}px` })}>
-              <div class="home-slides">
-                ${state.slides.map(
-                  (slide, i) =>
-                    html`<img class="home-slide" data-index=${i} src=${lib.jsfun.getQiNiuURL(slide.image)} alt="" @error=${fallbacks.slide} />`,
-                )}
-              </div>
-            </div>
+            ${swiper.template()}
             <nav class="home-shortcuts">
               ${shortcut('duvo', SHORTCUT_ICONS.station, station)}
               ${shortcut('领袖部落', SHORTCUT_ICONS.tribe, () => open(TARGETS.leaderTribe))}

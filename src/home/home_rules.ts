@@ -42,6 +42,7 @@ export const TARGETS = {
   leaderDetail: { address: 'leaderDetail.html', id: 'leaderDetail_html_id' },
   exclusive: { address: 'menber_exclusive.html', id: 'menber_exclusive_html_id' },
   coupons: { address: 'coupons.html', id: 'coupons_html_id' },
+  activity: { address: 'activity.html', id: 'activity_html_id' },
 } as const satisfies Record<string, Target>;
 
 export const STATION_TITLE = 'duvo';

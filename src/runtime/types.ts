@@ -351,6 +351,8 @@ export interface MapMarker {
   label?: string;
   /** Where the label stands from the marker's point, in px (x to the right, y down). */
   labelOffset?: { x: number; y: number };
+  /** A picture drawn for the marker, in px. */
+  icon?: { url: string; width: number; height: number };
   bubble?: string;
   onClick?: () => void;
   /** The member may drag the marker; `onDragEnd` gets the point where it was let go. */

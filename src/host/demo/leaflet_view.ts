@@ -38,7 +38,9 @@ export function leafletView(element: HTMLElement, options: { center: GeoPoint; z
     },
     center: () => toPoint(map.getCenter()),
     addMarker(marker: MapMarker) {
-      const icon = L.divIcon({ className: 'lmap-marker', html: '<span class="lmap-pin"></span>', iconSize: [24, 32], iconAnchor: [12, 32] });
+      const icon = marker.icon
+        ? L.icon({ iconUrl: marker.icon.url, iconSize: [marker.icon.width, marker.icon.height], iconAnchor: [marker.icon.width / 2, marker.icon.height], className: 'lmap-marker' })
+        : L.divIcon({ className: 'lmap-marker', html: '<span class="lmap-pin"></span>', iconSize: [24, 32], iconAnchor: [12, 32] });
       const m = L.marker(toLatLng(marker.point), { icon, draggable: marker.draggable === true, keyboard: false });
       if (marker.label) {
         const offset = marker.labelOffset ?? { x: 0, y: 0 };

@@ -1,0 +1,55 @@
+import { html, render } from 'lit-html';
+import { CStr } from '../common/convert';
+import { plainText } from '../common/text';
+import { defineScreen } from '../screen';
+import { DEFAULT_LOGO } from './directory_pictures';
+import { FOLLOWED_PATH, NONE_FOLLOWED, postsOf, type Post } from './posts_rules';
+import { pictureFallback } from './tribe_views';
+import './posts.css';
+
+/** The member's followed posts; a tap shows the post alone on the map. */
+export default defineScreen({
+  page: 'Home/mypost',
+  id: 'mypost_html_id',
+  create({ win, rt, lib }) {
+    let posts: Post[] | null | undefined;
+    const logoFallback = pictureFallback(win, DEFAULT_LOGO);
+    const answer = (post: Post) => {
+      rt.windows.get(CStr(win.extras.upweb))?.run('refreshPost', JSON.stringify(post));
+      win.self.close('slide-out-right');
+    };
+    const draw = () =>
+      render(
+        html`<header class="bar">
+            <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
+            <h1 class="bar-title">我的驿站</h1>
+          </header>
+          <main class="content post-content">
+            ${posts === null
+              ? html`<p class="post-notice">${NONE_FOLLOWED}</p>`
+              : html`<ul class="post-rows">
+                  ${(posts ?? []).map(
+                    (post) =>
+                      html`<li class="post-row mp-row" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
+                        <img class="post-logo" src=${lib.jsfun.getServerURL(post.flogo) || DEFAULT_LOGO} alt="" @error=${logoFallback} />
+                        <div class="post-text">
+                          <p class="mypost-name">${plainText(post.fname)}</p>
+                          <p class="post-addr">${plainText(post.faddr)}</p>
+                        </div>
+                      </li>`,
+                  )}
+                </ul>`}
+          </main>`,
+        win.root,
+      );
+    draw();
+    return {
+      start() {
+        lib.getServerData.init(lib.withTime(FOLLOWED_PATH), {}, (reply) => {
+          posts = postsOf(reply.data);
+          draw();
+        });
+      },
+    };
+  },
+});

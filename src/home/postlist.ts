@@ -1,0 +1,59 @@
+import { html, render } from 'lit-html';
+import { CStr } from '../common/convert';
+import { plainText } from '../common/text';
+import { defineScreen } from '../screen';
+import { LOCATION_MARK } from './directory_pictures';
+import { FALLBACK_REGION, LIST_ID, OPENING_SOON, postsOf, type Post } from './posts_rules';
+import './posts.css';
+
+/** The map's list mode: the posts the map hands over, under the region's heading. */
+export default defineScreen({
+  page: 'Home/postlist',
+  id: LIST_ID,
+  create({ win, lib }) {
+    let region = '';
+    let posts: Post[] | null = null;
+    const draw = () =>
+      render(
+        html`<main class="content post-content">
+          <p class="post-heading">${plainText(region === '' ? FALLBACK_REGION : region)}</p>
+          ${posts === null
+            ? html`<p class="post-notice">${OPENING_SOON}</p>`
+            : html`<ul class="post-rows">
+                ${posts.map(
+                  (post) =>
+                    html`<li
+                      class="post-row"
+                      data-id=${CStr(post.id)}
+                      @click=${win.handler(() => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: CStr(post.id) }))}
+                    >
+                      <img class="post-mark" src=${LOCATION_MARK} alt="" />
+                      <div class="post-text">
+                        <p class="post-name">${plainText(post.fname)}</p>
+                        <p class="post-addr">${plainText(post.faddr)}</p>
+                      </div>
+                    </li>`,
+                )}
+              </ul>`}
+        </main>`,
+        win.root,
+      );
+    win.expose({
+      getdata: (text, place) => {
+        region = CStr(place);
+        const value = CStr(text);
+        if (value === '') posts = null;
+        else {
+          try {
+            posts = postsOf(JSON.parse(value)) ?? [];
+          } catch {
+            posts = [];
+          }
+        }
+        draw();
+      },
+    });
+    draw();
+    return {};
+  },
+});

@@ -1,0 +1,51 @@
+import { html, render } from 'lit-html';
+import { CStr } from '../common/convert';
+import { plainText } from '../common/text';
+import { defineScreen } from '../screen';
+import { OPENING_SOON, POSTS_PATH, postsOf, postsRequest, type Post } from './posts_rules';
+import './posts.css';
+
+/** The post picker of the search panel: the posts of the chosen region. */
+export default defineScreen({
+  page: 'Home/province_post',
+  id: 'province_post_html_id',
+  create({ win, rt, lib }) {
+    const region = CStr(win.extras.curaddr);
+    const chosen = CStr(win.extras.postname);
+    let posts: Post[] | null | undefined;
+    const answer = (post: Post) => {
+      rt.windows.get(CStr(win.extras.upweb))?.run('changepost', `${CStr(post.id)}_${CStr(post.fname)}`);
+      win.self.close('slide-out-right');
+    };
+    const draw = () =>
+      render(
+        html`<header class="bar">
+            <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
+            <h1 class="bar-title">驿站</h1>
+          </header>
+          <main class="content post-content">
+            <p class="post-heading">${plainText(region)}</p>
+            ${posts === null
+              ? html`<p class="post-notice">${OPENING_SOON}</p>`
+              : html`<ul class="post-rows">
+                  ${(posts ?? []).map(
+                    (post) =>
+                      html`<li class="post-row pp-row ${chosen !== '' && CStr(post.fname) === chosen ? 'post-on' : ''}" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
+                        ${plainText(post.fname)}
+                      </li>`,
+                  )}
+                </ul>`}
+          </main>`,
+        win.root,
+      );
+    draw();
+    return {
+      start() {
+        lib.getServerData.init(lib.withTime(POSTS_PATH), postsRequest(region, 0), (reply) => {
+          posts = postsOf(reply.data);
+          draw();
+        });
+      },
+    };
+  },
+});
