@@ -51,12 +51,14 @@ describe('tab host and push notices in the browser', () => {
     await page.screenshot({ path: '/tmp/talvora-push.png' });
 
     await confirm.locator('.dlg-button', { hasText: '确认' }).click();
-    await expect
-      // (The Study tab's course window is another screen not built yet.)
-      .poll(() => page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.id !== 'course_html_id').map((m) => [m.id, m.extras])))
-      .toEqual([['circle_information_html_id', { isCreate: '1_4021' }]]);
-    // The centre is not built yet: nothing covers the tabs.
-    expect(await page.locator('[data-win="circle_information_html_id"]').count()).toBe(0);
+    // "确认" opens the circle centre on its replies ("1_4021"), the badge lit by the stored id.
+    const centre = page.locator('[data-win="circle_information_html_id"]');
+    await centre.locator('.ci-tab.active', { hasText: '回复' }).waitFor({ state: 'visible' });
+    expect(await centre.locator('#hf_id').isVisible()).toBe(true);
+    // (The Study tab's course window is another screen not built yet.)
+    expect(await page.evaluate(() => window.__talvora!.log.missing.filter((m) => m.id !== 'course_html_id'))).toEqual([]);
+    await centre.locator('.bar-back').click();
+    await expect.poll(() => centre.count()).toBe(0);
     expect(await page.locator('[data-win="Home/home.html"]').isVisible()).toBe(true);
   });
 

@@ -24,6 +24,7 @@ import { loginRoutes } from './routes/login';
 import { membersRoutes } from './routes/members';
 import { DEFAULT_SMS_CODE, smsRoutes } from './routes/sms';
 import { couponRoutes } from './routes/coupons';
+import { dialogueListRoutes } from './routes/dialogues';
 import { orderRoutes } from './routes/orders';
 import { addressRoutes } from './routes/address';
 import { exchangeRoutes, shopProductRoutes } from './routes/shop';
@@ -113,6 +114,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/shop/products', shopProductRoutes],
   ['/interface/sns/classes', classRoutes],
   ['/interface/sns/groups', groupRoutes],
+  ['/interface/sns/msg', dialogueListRoutes],
   ['/interface/sns/sign', signRoutes],
   ['/interface/sns/topics', topicRoutes],
   ['/interface/v3/my/actions', myActionRoutes],

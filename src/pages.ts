@@ -4,13 +4,18 @@ export type PageLoader = () => Promise<{ default: ScreenDef }>;
 
 /** Page path -> screen module, loaded when a window first opens it. Keep sorted. */
 export const pages: Record<string, PageLoader> = {
+  'Circle/cMemberList': () => import('./circles/cMemberList'),
   'Circle/cPublishTopic': () => import('./circles/cPublishTopic'),
   'Circle/cTopicList': () => import('./circles/cTopicList'),
   'Circle/circle': () => import('./circles/circle'),
   'Circle/circleDetail': () => import('./circles/circleDetail'),
+  'Circle/circle_information': () => import('./circles/circle_information'),
+  'Circle/circle_information_sub': () => import('./circles/circle_information_sub'),
+  'Circle/memberDetail': () => import('./circles/memberDetail'),
   'Circle/messages': () => import('./circles/messages'),
   'Circle/moreHotCircle': () => import('./circles/moreHotCircle'),
   'Circle/scoreDetail': () => import('./circles/scoreDetail'),
+  'Circle/topicDetail': () => import('./circles/topicDetail'),
   'Dev/echo': () => import('./dev/echo'),
   'Dev/probe': () => import('./dev/probe'),
   'Discover/courseregistration': () => import('./learning/courseregistration'),

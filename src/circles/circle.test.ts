@@ -23,7 +23,8 @@ async function openTab(options: Parameters<typeof circleHost>[0] = {}) {
 const mineShown = () => !t.one(TAB, '.c-mine').hidden;
 const mine = () => t.texts(TAB, '.c-mine-list .c-circle-name');
 const hot = () => t.texts(TAB, '.c-hot-list .c-circle-name');
-const others = () => t.host.log.opened.filter((o) => o.id !== TAB);
+// The message centre's list is its own child view, left out here.
+const others = () => t.host.log.opened.filter((o) => o.id !== TAB && o.id !== 'circle_information_sub_html_id');
 const opened = () => others().map((o) => [o.id, o.extras && Object.keys(o.extras).length > 0 ? o.extras : null]);
 
 describe('the start', () => {

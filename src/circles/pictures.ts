@@ -58,3 +58,9 @@ export function pictureFallback(fallback: string) {
     if (img.getAttribute('src') !== fallback) img.setAttribute('src', fallback);
   };
 }
+
+/** The silver level badge of a certified member's profile. */
+export const SILVER_BADGE = svg(
+  '<path d="M16 2 L20 11 L30 12 L22.5 19 L25 29 L16 24 L7 29 L9.5 19 L2 12 L12 11 Z" fill="#c9ced6" stroke="#9aa1ab" stroke-width="1"/>',
+  32,
+);

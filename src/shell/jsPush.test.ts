@@ -31,7 +31,8 @@ async function boot(options: { os?: 'iOS' | 'Android'; centres?: boolean } = {})
         'Home/consultNews': recordingPage('Home/consultNews', CONSULT, ['showData'], centreOps),
         'Circle/messages': recordingPage('Circle/messages', DIALOGUE, ['showData'], centreOps),
       }
-    : {};
+    : // The circle centre left out of the registry, as a page not built.
+      { 'Circle/circle_information': undefined as unknown as PageLoader };
   ({ host } = await bootApp({ os: options.os, pages }));
 }
 

@@ -104,7 +104,8 @@ describe('the message hub', () => {
   ])('signed in, "%s" opens %s', async (row, id, page, extras) => {
     await open('My/my_message', 'my_message_html_id', { signIn: 1001 });
     await host.tap(`[data-row="${row}"]`, 'my_message_html_id');
-    expect(host.log.opened.at(-1)).toEqual(expect.objectContaining({ id, page, extras }));
+    // The circle centre opens its list as a child view after itself.
+    expect(host.log.opened.filter((o) => !o.id.endsWith('_sub_html_id')).at(-1)).toEqual(expect.objectContaining({ id, page, extras }));
   });
 
   it('tests the login at each tap: signed out opens the login window, and after a login the rows open', async () => {
@@ -114,7 +115,7 @@ describe('the message hub', () => {
     host.windows.get('login_html_id')!.close();
     signInStored(host, standIn, 1001);
     await host.tap('[data-row="私信"]', 'my_message_html_id');
-    expect(host.log.opened.at(-1)).toMatchObject({ id: 'circle_information_html_id' });
+    expect(host.log.opened.filter((o) => !o.id.endsWith('_sub_html_id')).at(-1)).toMatchObject({ id: 'circle_information_html_id' });
   });
 });
 
