@@ -5,6 +5,7 @@ import { refuse } from './envelope';
 import { pushRelayRoutes } from './push';
 import { activityCouponRoutes } from './routes/activity_coupons';
 import { chatRoutes } from './routes/chat';
+import { classCatalogueRoutes, signRoutes } from './routes/classes';
 import { classRoutes, groupRoutes, topicRoutes } from './routes/circles';
 import { clientIdRoutes } from './routes/clientid';
 import { clicklikeRoutes } from './routes/clicklike';
@@ -82,6 +83,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/common/sms', smsRoutes],
   ['/interface/common/uploadfile', uploadfileRoutes],
   ['/interface/infomations/actions', actionsRoutes],
+  ['/interface/infomations/classes', classCatalogueRoutes],
   ['/interface/infomations/consult', consultRoutes],
   ['/interface/infomations/coupons', activityCouponRoutes],
   ['/interface/infomations/news', newsRoutes],
@@ -113,6 +115,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
   ['/interface/sns/classes', classRoutes],
   ['/interface/sns/groups', groupRoutes],
   ['/interface/sns/msg', dialogueListRoutes],
+  ['/interface/sns/sign', signRoutes],
   ['/interface/sns/topics', topicRoutes],
   ['/interface/v3/my/actions', myActionRoutes],
   ['/kf', customerServiceRoutes],

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { enrolledClasses } from './classes';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
@@ -114,9 +115,15 @@ export function groupRoutes(store: Store) {
   return r;
 }
 
-/** /interface/sns/classes/: one circle's head and its latest topics; `isInClass` for the member who asks. */
+/** /interface/sns/classes/: one circle's head and its latest topics; `isInClass` for the member who asks; the member's enrolled classes. */
 export function classRoutes(store: Store) {
   const r = new Hono();
+
+  r.post('/list.aspx', (c) => {
+    const member = currentMember(c, store);
+    if (!member) return signedOut(c);
+    return ok(c, enrolledClasses(store, member));
+  });
 
   r.post('/detail.aspx', (c) => {
     const state = circleState(store);

@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope';
 import type { FavoriteSeed } from '../fixtures/learning';
 import type { Store } from '../store';
 import { stampText } from '../time';
+import { findClass } from './classes';
 import { enterpriseState, findEnterprise } from './leadergroup';
 import { newsState } from './news';
 import { postRecord } from './posts';
@@ -15,6 +16,7 @@ import { trainsState } from './trains';
 export const FAVORITE_KINDS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export const NEWS = 2;
 export const ONLINE_COURSE = 7;
+export const COURSE_FAVORITE = 4;
 export const FOLLOW_ENTERPRISE = 5;
 export const PRODUCT = 8;
 export const PROJECT = 9;
@@ -32,6 +34,7 @@ export type NameLookup = (store: Store, keyid: number) => string | null;
 const itemName = (kind: 'product' | 'project'): NameLookup => (store, keyid) =>
   enterpriseState(store).items.find((i) => i.id === keyid && i.kind === kind)?.fname ?? null;
 export const favoriteNames: Partial<Record<number, NameLookup>> = {
+  [COURSE_FAVORITE]: (store, keyid) => findClass(store, keyid)?.fname ?? null,
   [NEWS]: (store, keyid) => newsState(store).news.find((n) => n.id === keyid)?.fname ?? null,
   [ONLINE_COURSE]: (store, keyid) => trainsState(store).courses.find((c) => c.id === keyid)?.fname ?? null,
   [FOLLOW_ENTERPRISE]: (store, keyid) => findEnterprise(store, keyid)?.fname ?? null,

@@ -23,3 +23,16 @@ export const SHARE = svg('<circle cx="36" cy="12" r="5" fill="none" stroke="#666
 
 /** The course row's picture when its own does not load. */
 export const COURSE_DEFAULT = svg('<rect width="160" height="100" fill="#e3e6ea"/><path d="M66 34 L100 50 L66 66 Z" fill="#b4bac3"/>', 160, 100);
+
+/** The teacher's photo when its own does not load: a head outline. */
+export const TEACHER_DEFAULT = svg('<rect width="48" height="48" fill="#e3e6ea"/><circle cx="24" cy="18" r="8" fill="#b4bac3"/><path d="M10 42 C12 30 36 30 38 42 Z" fill="#b4bac3"/>');
+
+/** The empty sign-in list's picture. */
+export const NO_CLASS = svg('<rect x="8" y="10" width="32" height="28" rx="3" fill="none" stroke="#bbb" stroke-width="3"/><path d="M8 18 H40 M16 6 V14 M32 6 V14" stroke="#bbb" stroke-width="3"/>');
+
+
+/** The sign-in map's info bar: a clock beside today's date, a pin beside the address found. */
+export const CLOCK_ICON = svg('<circle cx="24" cy="24" r="17" fill="none" stroke="#999" stroke-width="4"/><path d="M24 13 V24 L31 30" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round"/>');
+export const PIN_ICON = svg('<path d="M24 44 C14 30 10 24 10 18 A14 14 0 0 1 38 18 C38 24 34 30 24 44 Z" fill="#fd7a4d"/><circle cx="24" cy="18" r="5" fill="#fff"/>');
+/** The "上课签到" button's tick. */
+export const SIGN_ICON = svg('<circle cx="24" cy="24" r="18" fill="none" stroke="#fd7a4d" stroke-width="4"/><path d="M15 24 L22 31 L34 17" fill="none" stroke="#fd7a4d" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>');

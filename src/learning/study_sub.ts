@@ -4,7 +4,10 @@ import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { COURSE_WINDOW } from '../shell/tabHost';
-import { COURSE_DEFAULT } from './pictures';
+import { CDate } from '../common/dates';
+import { CLng } from '../common/convert';
+import { ENROLLED_PATH, SIGN_MAP_ID, signGate, startDate } from './offline_rules';
+import { COURSE_DEFAULT, NO_CLASS, SIGN_ICON } from './pictures';
 import { STUDY_BODY } from './study';
 import {
   LIST_PATH,
@@ -52,6 +55,8 @@ export default defineScreen({
       page_count: PAGE_COUNT,
     };
     const view = { offline: false, strip: true, sign: false, active: 0 };
+    /** The sign-in list: not drawn yet, the no-class notice, or the member's classes. */
+    let signs: 'none' | 'notice' | Course[] = 'none';
     let restTimer = -1;
 
     const draw = () =>
@@ -64,7 +69,7 @@ export default defineScreen({
           </section>
           <section class="study-content" ?hidden=${view.offline}>
             ${jsHome.type_arr.length > 0 ? strip() : ''}
-            <section class="study-sign" ?hidden=${!view.sign}></section>
+            <section class="study-sign" ?hidden=${!view.sign}>${signList()}</section>
           </section>
         </div>`,
         win.root,
@@ -117,6 +122,82 @@ export default defineScreen({
           </p>
         </div>
       </li>`;
+    };
+
+    // --- sign-in list ----------------------------------------------------
+
+    const signPictureFallback = win.handler((event: Event) => {
+      const img = event.target as HTMLImageElement;
+      if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+    });
+
+    const signList = () => {
+      if (signs === 'none') return '';
+      if (signs === 'notice')
+        return html`<div class="sign-empty">
+          <img class="sign-empty-pic" src=${NO_CLASS} alt="" />
+          <p class="sign-empty-text">亲，您还没有参加过课程，点击</p>
+          <button type="button" class="btn btn-primary sign-go" @click=${win.handler(() => win.parent()?.run('displayCourse'))}>去报名课程</button>
+        </div>`;
+      return html`<ul class="sign-list">${signs.map(signRow)}</ul>`;
+    };
+
+    /** The row template `sign_html`. */
+    const signRow = (c: Course) => {
+      const picture = lib.jsfun.getServerURL(lib.getThumbnail.init(c.fimage)) || COURSE_DEFAULT;
+      return html`<li class="sign-row" data-id=${String(c.id ?? '')}>
+        <div class="sign-row-head">
+          <img class="sign-row-pic" src=${picture} alt="" @error=${signPictureFallback} />
+          <div class="sign-row-main">
+            <p class="sign-row-title">${plainText(c.fname)}</p>
+            <p class="sign-row-place">${plainText(c.faddr)}</p>
+            <p class="sign-row-time">开课时间 ${startDate(c.trantime)}</p>
+          </div>
+        </div>
+        <button type="button" class="sign-btn" @click=${win.handler(() => tapSign(c))}><img class="sign-btn-icon" src=${SIGN_ICON} alt="" />上课签到</button>
+      </li>`;
+    };
+
+    const TiShiGoCourse = () => {
+      signs = 'notice';
+      draw();
+    };
+
+    const initSignView = (rows: Course[]) => {
+      signs = rows;
+      draw();
+    };
+
+    const load_sign = () => {
+      lib.jsAjax.ajax({
+        url: lib.jsfun.getServerURL(lib.withTime(ENROLLED_PATH)),
+        callback(status, reply) {
+          if (status !== 200) {
+            rt.dialogs.toast(COMM_ERROR);
+            return;
+          }
+          if (!lib.isSuccess(status, reply)) return;
+          const rows = Array.isArray(reply.data) ? reply.data.filter((r): r is Course => r !== null && typeof r === 'object') : [];
+          if (rows.length > 0) initSignView(rows);
+          else TiShiGoCourse();
+        },
+      });
+    };
+
+    /** "上课签到": one sign-in a day by the stored record, and not before the day before the class starts. */
+    const tapSign = (c: Course) => {
+      const id = CLng(c.id);
+      const now = CDate(lib.getCurrentDay()) ?? new Date(NaN);
+      const gate = signGate(rt.storage.getItem('signDic'), id, c.trantime, now);
+      if (gate === 'signed') {
+        rt.dialogs.toast('您今天已经签到过了');
+        return;
+      }
+      if (gate === 'early') {
+        rt.dialogs.toast('开课前一天才能开始签到！');
+        return;
+      }
+      lib.jsOpenWin.open('../Sign/signMap.html', SIGN_MAP_ID, { cid: id, ctitle: String(c.fname ?? ''), caddr: encodeURIComponent(String(c.faddr ?? '')) });
     };
 
     // --- loading --------------------------------------------------------
@@ -291,6 +372,13 @@ export default defineScreen({
       },
       load_type() {
         load_infosettings_data();
+        load_sign();
+      },
+      login_success_callback() {
+        load_sign();
+      },
+      logout_callback() {
+        TiShiGoCourse();
       },
     };
     win.expose(ops);
