@@ -5,6 +5,7 @@ import { favoriteState } from '../../server/routes/favorite';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { preload, signInStored } from '../../tests/helpers';
 import { stubPage } from '../shell/account_test_kit';
+import { loadAreas } from '../commerce/regions';
 import { pages as appPages } from '../pages';
 
 const MAP = 'leaderpost_html_id';
@@ -17,6 +18,8 @@ afterEach(() => host?.dispose());
 
 /** A host with a stand-in map window that records what it is told. */
 async function setup(prepare?: (h: TestHost) => void) {
+  // The region table is a module the picker loads on first use; loaded here, its reply is ready when the picker asks.
+  await loadAreas();
   standIn = createStandIn();
   host = createTestHost({
     fetch: (url, init) => standIn.app.request(url, init),
