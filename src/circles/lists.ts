@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { WinContext } from '../runtime/screen';
+import { swipeRows } from '../ui/swipe_rows';
 
 /** The pull-up notice: loading, more to come (a tap or a scroll to the end pulls), or the end. */
 export const LOADING = '正在加载...';
@@ -129,46 +130,17 @@ export interface SwipeRows {
 
 /** Swipe-out rows: dragging a row to the left shows its buttons; dragging back or a tap closes them. */
 export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows {
-  let open: string | null = null;
-  let drag: { key: string; x: number; y: number; moved: boolean } | null = null;
-  let dragged = false;
-  const setOpen = (key: string | null) => {
-    if (open === key) return;
-    open = key;
-    redraw();
-  };
+  const rows = swipeRows<string>({ distance: SWIPE_DISTANCE, upDown: 'noMore' }, redraw);
   return {
     get open() {
-      return open;
+      return rows.open;
     },
-    close: () => setOpen(null),
+    close: () => rows.close(),
     row: (key) => ({
-      down: win.handler((event: PointerEvent) => {
-        drag = { key, x: event.clientX, y: event.clientY, moved: false };
-        dragged = false;
-      }),
-      move: win.handler((event: PointerEvent) => {
-        if (!drag || drag.key !== key) return;
-        const dx = event.clientX - drag.x;
-        if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(event.clientY - drag.y)) return;
-        drag.moved = true;
-        setOpen(dx < 0 ? key : null);
-      }),
-      up: win.handler(() => {
-        dragged = drag?.moved ?? false;
-        drag = null;
-      }),
+      down: win.handler((event: PointerEvent) => rows.down(key, event.clientX, event.clientY)),
+      move: win.handler((event: PointerEvent) => rows.move(event.clientX, event.clientY, key)),
+      up: win.handler(() => rows.up()),
     }),
-    tapGoesOn() {
-      if (dragged) {
-        dragged = false;
-        return false;
-      }
-      if (open !== null) {
-        setOpen(null);
-        return false;
-      }
-      return true;
-    },
+    tapGoesOn: () => rows.tapGoesOn(),
   };
 }

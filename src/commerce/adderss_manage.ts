@@ -1,6 +1,5 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
-import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { shopBar, swipeRows } from './shop_view';
@@ -22,9 +21,6 @@ import './shop.css';
 
 export const NO_ADDRESSES = '暂无地址信息，请添加新地址~';
 export const DELETED = '删除成功';
-
-/** A refusal as this screen tells it: `errnumber`, "," and `message`. */
-const refusalText = (reply: { errnumber?: unknown; message?: unknown }) => `${CStr(reply.errnumber)},${CStr(reply.message)}`;
 
 /** The address book: lists, deletes and chooses the member's shipping addresses. */
 export default defineScreen({
@@ -56,14 +52,7 @@ export default defineScreen({
           url: lib.jsfun.getServerURL(lib.withTime(ADDRESS_DEL_PATH)),
           data: addressDelete(position + 1),
           callback: (status, reply) => {
-            if (status !== 200) {
-              rt.dialogs.toast(COMM_ERROR);
-              return;
-            }
-            if (!lib.isSuccess(status, reply)) {
-              rt.dialogs.toast(refusalText(reply));
-              return;
-            }
+            if (lib.toastFailure(status, reply, 'code')) return;
             rows = (rows ?? []).filter((r) => r !== a);
             draw();
             rt.dialogs.toast(DELETED);
@@ -114,14 +103,7 @@ export default defineScreen({
       lib.jsAjax.ajax({
         url: lib.jsfun.getServerURL(lib.withTime(ADDRESS_LIST_PATH)),
         callback: (status, reply) => {
-          if (status !== 200) {
-            rt.dialogs.toast(COMM_ERROR);
-            return;
-          }
-          if (!lib.isSuccess(status, reply)) {
-            rt.dialogs.toast(refusalText(reply));
-            return;
-          }
+          if (lib.toastFailure(status, reply, 'code')) return;
           rows = addressRows(reply.data);
           swipe?.close();
           draw();

@@ -1,6 +1,5 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
-import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { MY_TAB_ID, ORDER_DELETE_PATH } from './commerce_rules';
@@ -44,14 +43,7 @@ export default defineScreen({
           url: lib.jsfun.getServerURL(ORDER_DELETE_PATH),
           data: { id: r.orderid },
           callback: (status, reply) => {
-            if (status !== 200) {
-              rt.dialogs.toast(COMM_ERROR);
-              return;
-            }
-            if (!lib.isSuccess(status, reply)) {
-              rt.dialogs.toast(`${CStr(reply.errnumber)},${CStr(reply.message)}`);
-              return;
-            }
+            if (lib.toastFailure(status, reply, 'code')) return;
             refreshMyIntegral();
             rt.dialogs.toast(DELETED);
           },

@@ -1,6 +1,5 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
-import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createPaymentClient, radioPayView, readRadioPay } from '../shared/payment';
@@ -74,14 +73,7 @@ export default defineScreen({
           data: { id: orderid },
           callback: (status, reply) => {
             deleting = false;
-            if (status !== 200) {
-              rt.dialogs.toast(COMM_ERROR);
-              return;
-            }
-            if (!lib.isSuccess(status, reply)) {
-              rt.dialogs.toast(`${CStr(reply.errnumber)},${CStr(reply.message)}`);
-              return;
-            }
+            if (lib.toastFailure(status, reply, 'code')) return;
             reloadList();
             win.self.close('slide-out-right');
             rt.dialogs.toast(DELETED);

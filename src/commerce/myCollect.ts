@@ -2,13 +2,14 @@ import { html, render } from 'lit-html';
 import { CLng } from '../common/convert';
 import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from '../learning/player_feed';
 import { defineScreen } from '../screen';
+import { swipeRows } from '../ui/swipe_rows';
 import { bar, call } from './purse_view';
 import { FAVORITE_LIST_PATH, FAVORITE_SET_PATH, REMOVED, favoriteRows, playerFeed, rowTarget, type FavoriteRow } from './myCollect_rules';
 import './myCollect.css';
 
 export const FAVORITES_ID = 'myCollect_html_id';
-/** How far a row must be pushed left to uncover its delete button. */
-const SWIPE_PX = 40;
+/** How far a row must be pushed sideways to uncover or hide its delete button. */
+const SWIPE_RULE = { distance: 40, past: true };
 
 /** The member's favourites of every kind: a tap opens the thing, a row swiped left removes it. */
 export default defineScreen({
@@ -17,9 +18,9 @@ export default defineScreen({
   create({ win, rt, lib }) {
     const preloaded = reusesPlayer(rt.device.os);
     let rows: FavoriteRow[] = [];
-    let swiped: string | null = null;
     /** Keys whose removal is on its way; a second tap on their button sends nothing. */
     const removing = new Set<string>();
+    const swipe = swipeRows<string>(SWIPE_RULE, () => draw());
 
     const draw = () =>
       render(
@@ -27,8 +28,8 @@ export default defineScreen({
           <main class="content collect">
             <ul class="list collect-list">
               ${rows.map(
-                (r) => html`<li class="collect-row ${swiped === r.key ? 'swiped' : ''}" data-key=${r.key}>
-                  <div class="collect-body" @click=${win.handler(() => openRow(r))} @pointerdown=${win.handler((e: PointerEvent) => swipeStart(e, r))}>
+                (r) => html`<li class="collect-row ${swipe.open === r.key ? 'swiped' : ''}" data-key=${r.key}>
+                  <div class="collect-body" @click=${win.handler(() => openRow(r))} @pointerdown=${win.handler((e: PointerEvent) => swipe.down(r.key, e.clientX, e.clientY))}>
                     <span class="collect-head">
                       ${r.tag === '' ? null : html`<span class="collect-tag">${r.tag}</span>`}
                       <span class="collect-date">${r.date}</span>
@@ -43,40 +44,8 @@ export default defineScreen({
         win.root,
       );
 
-    let swipeFrom: { x: number; key: string; moved: boolean } | null = null;
-    /** The click that ends a swipe opens nothing. */
-    let swipeEnded = false;
-    const swipeStart = (e: PointerEvent, r: FavoriteRow) => {
-      swipeFrom = { x: e.clientX, key: r.key, moved: false };
-      swipeEnded = false;
-    };
-    const swipeEnd = () => {
-      swipeEnded = swipeFrom?.moved ?? false;
-      swipeFrom = null;
-    };
-    const swipeMove = (e: PointerEvent) => {
-      if (!swipeFrom) return;
-      const dx = e.clientX - swipeFrom.x;
-      if (Math.abs(dx) > SWIPE_PX) swipeFrom.moved = true;
-      if (dx < -SWIPE_PX && swiped !== swipeFrom.key) {
-        swiped = swipeFrom.key;
-        draw();
-      } else if (dx > SWIPE_PX && swiped !== null) {
-        swiped = null;
-        draw();
-      }
-    };
-
     const openRow = (r: FavoriteRow) => {
-      if (swipeEnded) {
-        swipeEnded = false;
-        return;
-      }
-      if (swiped !== null) {
-        swiped = null;
-        draw();
-        return;
-      }
+      if (!swipe.tapGoesOn()) return;
       const target = rowTarget(r);
       if (target === null) return;
       if (target.kind === 'detail') {
@@ -101,7 +70,7 @@ export default defineScreen({
         if (CLng(reply.isfavorite) !== 0) return;
         rt.dialogs.toast(REMOVED);
         rows = rows.filter((x) => x.key !== r.key);
-        if (swiped === r.key) swiped = null;
+        if (swipe.open === r.key) swipe.clear();
         draw();
       });
     };
@@ -111,14 +80,14 @@ export default defineScreen({
         if (lib.toastFailure(status, reply)) return;
         if (!Array.isArray(reply.data)) return;
         rows = favoriteRows(reply.data);
-        swiped = null;
+        swipe.clear();
         draw();
       });
 
     win.expose({
       reloadCallback() {
         rows = [];
-        swiped = null;
+        swipe.clear();
         draw();
         load();
       },
@@ -127,8 +96,8 @@ export default defineScreen({
     return {
       start() {
         draw();
-        win.root.addEventListener('pointermove', win.handler(swipeMove));
-        win.root.addEventListener('pointerup', win.handler(swipeEnd));
+        win.root.addEventListener('pointermove', win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)));
+        win.root.addEventListener('pointerup', win.handler(() => swipe.up()));
         if (preloaded && !rt.windows.get(PLAYER_ID)) rt.windows.create(PLAYER_PAGE, PLAYER_ID, PRELOADED_PLAYER_STYLES);
         load();
       },

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { defineScreen } from '../screen';
+import { swipeRows } from '../ui/swipe_rows';
 import { createPullRefresh } from '../shared/pullRefresh';
 import { DEFAULT_COURSE } from './pictures';
 import { bar, call, fallbackTo } from './purse_view';
@@ -12,8 +13,8 @@ export const CLASS_ORDER_DETAIL_ID = 'classorder_content_html_id';
 export const LISTCLASS_PATH = '/interface/shop/order/listclass.aspx';
 export const PULL_DELAY_MS = 800;
 export const FIRST_LOAD_MS = 1000;
-/** How far a row must be pushed left to uncover its delete button. */
-const SWIPE_PX = 40;
+/** How far a row must be pushed sideways to uncover or hide its delete button. */
+const SWIPE_RULE = { distance: 40, past: true };
 
 /** The member's course orders, page by page, with their payment state; a row swiped left deletes its order. */
 export default defineScreen({
@@ -23,8 +24,8 @@ export default defineScreen({
     const pull = createPullRefresh({ win, rt });
     let rows: ClassOrderRow[] = [];
     let startid = 0;
-    let swiped: number | null = null;
     const fallback = fallbackTo(win, DEFAULT_COURSE);
+    const swipe = swipeRows<number>(SWIPE_RULE, () => drawRows());
 
     const shell = () =>
       render(
@@ -38,8 +39,8 @@ export default defineScreen({
       if (!list) return;
       render(
         html`${rows.map(
-          (r) => html`<li class="class-order ${swiped === r.id ? 'swiped' : ''}" data-id=${r.id}>
-            <div class="class-order-body" @click=${win.handler(() => openDetail(r))} @pointerdown=${win.handler((e: PointerEvent) => swipeStart(e, r))}>
+          (r) => html`<li class="class-order ${swipe.open === r.id ? 'swiped' : ''}" data-id=${r.id}>
+            <div class="class-order-body" @click=${win.handler(() => openDetail(r))} @pointerdown=${win.handler((e: PointerEvent) => swipe.down(r.id, e.clientX, e.clientY))}>
               <img class="class-order-picture" src=${r.picture || DEFAULT_COURSE} alt="" @error=${fallback} />
               <span class="class-order-text">
                 <span class="class-order-name">${r.fname}</span>
@@ -55,53 +56,21 @@ export default defineScreen({
       );
     };
 
-    let swipeFrom: { x: number; id: number; moved: boolean } | null = null;
-    /** The click that ends a swipe opens nothing. */
-    let swipeEnded = false;
-    const swipeStart = (e: PointerEvent, r: ClassOrderRow) => {
-      swipeFrom = { x: e.clientX, id: r.id, moved: false };
-      swipeEnded = false;
-    };
-    const swipeEnd = () => {
-      swipeEnded = swipeFrom?.moved ?? false;
-      swipeFrom = null;
-    };
-    const swipeMove = (e: PointerEvent) => {
-      if (!swipeFrom) return;
-      const dx = e.clientX - swipeFrom.x;
-      if (Math.abs(dx) > SWIPE_PX) swipeFrom.moved = true;
-      if (dx < -SWIPE_PX && swiped !== swipeFrom.id) {
-        swiped = swipeFrom.id;
-        drawRows();
-      } else if (dx > SWIPE_PX && swiped !== null) {
-        swiped = null;
-        drawRows();
-      }
-    };
-
     const openDetail = (r: ClassOrderRow) => {
-      if (swipeEnded) {
-        swipeEnded = false;
-        return;
-      }
-      if (swiped !== null) {
-        swiped = null;
-        drawRows();
-        return;
-      }
+      if (!swipe.tapGoesOn()) return;
       lib.jsOpenWin.open('classorder_content.html', CLASS_ORDER_DETAIL_ID, { pid: r.id, ispay: r.paid ? 1 : 0 });
     };
 
     const askDelete = (r: ClassOrderRow) => {
       win.when(rt.dialogs.confirm('确认删除该条记录？', '删除后将不可恢复', ['确认', '取消']), (index) => {
         if (index !== 0) {
-          swiped = null;
+          swipe.clear();
           drawRows();
           return;
         }
         // The row goes at once and stays gone until the next reload, whatever the server answers.
         rows = rows.filter((x) => x !== r);
-        swiped = null;
+        swipe.clear();
         drawRows();
         call(
           lib,
@@ -160,8 +129,8 @@ export default defineScreen({
           down: { callback: reload },
           up: { contentrefresh: '正在加载...', callback: () => win.setTimeout(() => loadPage(endUp), PULL_DELAY_MS) },
         });
-        win.root.addEventListener('pointermove', win.handler(swipeMove));
-        win.root.addEventListener('pointerup', win.handler(swipeEnd));
+        win.root.addEventListener('pointermove', win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)));
+        win.root.addEventListener('pointerup', win.handler(() => swipe.up()));
         win.setTimeout(() => pull.pullupToRefresh(), FIRST_LOAD_MS);
       },
     };

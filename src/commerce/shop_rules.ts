@@ -185,18 +185,23 @@ export const defaultAddress = (rows: ShippingAddress[]) => rows.find((a) => a.is
 /** The delete request of the address at a place. */
 export const addressDelete = (place: number) => ({ index: place, defaultIndex: place === 1 ? 0 : 1 });
 
+/** The shipping fields an order of goods carries, in the order the server is sent them. */
+const shipTo = (a: ShippingAddress) => ({
+  province: a.province,
+  city: a.city,
+  district: a.district,
+  address: a.address,
+  consignee: a.consignee,
+  mobile: a.mobile,
+});
+
 /** The goods order of the confirmation (kind 1) to the chosen address. */
 export function goodsOrder(dic: OrderDic, a: ShippingAddress): OrderRecord {
   const quantity = CLng(dic.count);
   const money = moneyTotal(dic.price, quantity);
   const order: OrderRecord = {
     ftype: ORDER_KIND.goods,
-    province: a.province,
-    city: a.city,
-    district: a.district,
-    address: a.address,
-    consignee: a.consignee,
-    mobile: a.mobile,
+    ...shipTo(a),
     ...(dic.couponid !== undefined ? { couponid: dic.couponid, couponamount: dic.couponprice } : {}),
     charge: 0,
     goodfee: money,
@@ -212,12 +217,7 @@ export function goodsOrder(dic: OrderDic, a: ShippingAddress): OrderRecord {
 export function exchangeOrder(productId: unknown, count: number, points: number, a: ShippingAddress): OrderRecord {
   return {
     ftype: ORDER_KIND.goods,
-    province: a.province,
-    city: a.city,
-    district: a.district,
-    address: a.address,
-    consignee: a.consignee,
-    mobile: a.mobile,
+    ...shipTo(a),
     realname: '',
     enterprise: '',
     isClass: 0,

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { WinContext } from '../runtime/screen';
+import { swipeSide } from '../ui/swipe_rows';
 
 /** Pieces the points-shop screens share: the default product picture, the header and swipe-out rows. */
 
@@ -79,13 +80,12 @@ export function swipeRows(win: WinContext, list: HTMLElement): { close(row?: Ele
     'pointerup',
     win.handler((event: PointerEvent) => {
       if (!start) return;
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
-      swiped = Math.abs(dx) > Math.abs(dy) && Math.abs(dx) >= SWIPE_MIN;
-      if (swiped && dx < 0) {
+      const side = swipeSide(event.clientX - start.x, event.clientY - start.y, { distance: SWIPE_MIN, upDown: 'less' });
+      swiped = side !== 0;
+      if (side < 0) {
         closeAll(start.row);
         start.row.classList.add('swiped');
-      } else if (swiped) start.row.classList.remove('swiped');
+      } else if (side > 0) start.row.classList.remove('swiped');
       start = null;
     }),
   );

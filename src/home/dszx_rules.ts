@@ -1,5 +1,5 @@
 import { CStr } from '../common/convert';
-import { COMM_ERROR, isSuccess, type ResponseEnvelope } from '../common/request';
+import { failureText, type ResponseEnvelope } from '../common/request';
 
 export const LEADERS_PATH = '/interface/infomations/teachers/list.aspx';
 export const ALL_LEADERS = '全部领袖';
@@ -46,8 +46,8 @@ export type PageOutcome =
 
 /** What a leaders reply means for the list: rows (finished below a full page), the end, or a failure to toast. */
 export function readLeaderPage(status: number, reply: ResponseEnvelope): PageOutcome {
-  if (status !== 200) return { kind: 'failed', toast: COMM_ERROR };
-  if (!isSuccess(status, reply)) return { kind: 'failed', toast: `${CStr(reply.errnumber)},${CStr(reply.message)}` };
+  const refused = failureText(status, reply, 'code');
+  if (refused !== null) return { kind: 'failed', toast: refused };
   if (reply.data === undefined || reply.data === null) return { kind: 'end' };
   const rows = (Array.isArray(reply.data) ? reply.data : [])
     .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')

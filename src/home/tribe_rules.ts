@@ -1,5 +1,5 @@
 import { CLng, CStr } from '../common/convert';
-import type { Target } from './home_rules';
+import { blockRows, type Target } from './home_rules';
 
 export const SETTINGS_PATH = '/interface/common/infosettings.aspx';
 /** The directory home's blocks, in the order they are drawn. */
@@ -27,17 +27,7 @@ export function tribeWalk(blocks: unknown): { id: TribeBlock; data: unknown }[] 
 }
 
 /** A block's list: a list, or a JSON text of one; anything else gives none. */
-export function listOf(data: unknown): Row[] {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(value) ? value.filter((r): r is Row => !!r && typeof r === 'object') : [];
-}
+export const listOf: (data: unknown) => Row[] = blockRows;
 
 /** The categories with the last entry (all categories) moved to the front; an entry's index is its position here. */
 export function categoriesInOrder(data: unknown): Row[] {

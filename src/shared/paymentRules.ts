@@ -1,5 +1,5 @@
 import { CDbl, CLng, CStr } from '../common/convert';
-import { COMM_ERROR, isSuccess, type ResponseEnvelope } from '../common/request';
+import { COMM_ERROR, failureText, isSuccess, type ResponseEnvelope } from '../common/request';
 
 /**
  * The rules of the payment client that need no window: the order records it
@@ -204,7 +204,6 @@ export type RestoreOutcome = { kind: 'pay' } | { kind: 'toast'; text: string };
 
 /** The restore reply: pay again, or the refusal as "errnumber,message" ("与服务器通讯错误" without an answer). */
 export function restoreOutcome(status: number, reply: ResponseEnvelope): RestoreOutcome {
-  if (status !== 200) return { kind: 'toast', text: COMM_ERROR };
-  if (isSuccess(status, reply)) return { kind: 'pay' };
-  return { kind: 'toast', text: `${CStr(reply.errnumber)},${CStr(reply.message)}` };
+  const refused = failureText(status, reply, 'code');
+  return refused === null ? { kind: 'pay' } : { kind: 'toast', text: refused };
 }
