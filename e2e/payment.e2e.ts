@@ -82,7 +82,8 @@ describe('demo payment channels in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await confirmation()).toMatchObject({ errnumber: 0, message: 'OK', payedamount: '78.00' });
     expect(await confirmation()).toMatchObject({ errnumber: 10002 });
-    const paths = (await standInLog()).map((r) => r.path);
+    // The tabs of the open app may still load their own lists; only the login and the paying road count here.
+    const paths = (await standInLog()).map((r) => r.path).filter((path) => /^\/interface\/(login|shop\/order|apiex)\//.test(path));
     expect(paths).toEqual([
       '/interface/login/login.aspx',
       '/interface/shop/order/save.aspx',
