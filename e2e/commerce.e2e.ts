@@ -65,7 +65,9 @@ describe('member commerce in the browser', () => {
     expect(await page.evaluate(() => window.__talvora!.storage.getItem('ORDERDATA'))).toBeNull();
     const paths = (await standInLog()).map((r) => r.path);
     const from = paths.indexOf('/interface/shop/order/save.aspx');
-    expect(paths.slice(from, from + 3)).toEqual(['/interface/shop/order/save.aspx', '/interface/apiex/alipay/getpayinfo.aspx', '/interface/apiex/alipay/look.aspx']);
+    // Other windows may ask for their own lists in between; the paying road keeps its order.
+    const paying = paths.slice(from).filter((path) => /^\/interface\/(shop\/order|apiex\/alipay)\//.test(path));
+    expect(paying.slice(0, 3)).toEqual(['/interface/shop/order/save.aspx', '/interface/apiex/alipay/getpayinfo.aspx', '/interface/apiex/alipay/look.aspx']);
     expect(paths.slice(from)).toContain('/interface/my/userinfo/myhome.aspx');
   });
 
