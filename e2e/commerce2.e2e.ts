@@ -99,6 +99,15 @@ describe('the member purse in the browser', () => {
     expect(await win(BARCODE).locator('.card-name').textContent()).toBe('李华');
     expect(await qr.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await page.screenshot({ path: '/tmp/talvora-barcode.png' });
+    // Sharing draws the card into a picture and sends it with its thumbnail.
+    const before = await page.evaluate(() => window.__talvora!.log.shares.length);
+    await page.locator('[data-win="my_barcode_html_id"] .barcode-share').click();
+    await page.locator('.dlg-sheet-button', { hasText: '微信好友' }).click();
+    await expect.poll(() => page.evaluate(() => window.__talvora!.log.shares.length)).toBe(before + 1);
+    const sent = await page.evaluate(() => window.__talvora!.log.shares.at(-1));
+    expect(JSON.stringify(sent)).toContain('_doc/barcode.jpg');
+    const shot = await page.evaluate(async () => (await window.__talvora!.files.read('_doc/barcode.jpg'))?.size ?? 0);
+    expect(shot).toBeGreaterThan(1000);
     await page.locator('[data-win="my_barcode_html_id"] .bar-back').click();
     await back(SHARE);
   });

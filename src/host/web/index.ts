@@ -158,7 +158,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     push,
     maps: createDemoMaps({ position: positionOverride(query.get('pos')), routes: log.routes, geocode: standInGeocoder(fetcher, config.serverURL) }),
     video: createVideo(),
-    capture: createDemoCapture(),
+    capture: createDemoCapture({ windows: windowLayer, files }),
     console: {
       log(line) {
         bounded(log.console, String(line));
