@@ -15,21 +15,14 @@ import {
   courseCategories,
   feedText,
   listFields,
-  pageEnd,
   titleView,
   videoCategories,
   videoRow,
 } from './study_rules';
+import { createCategoryLists, type Course } from './category_lists';
 import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from './player_feed';
 import './study.css';
 
-type Course = Record<string, unknown>;
-type LoaderState = 'idle' | 'loading' | 'nomore';
-
-/** A category's pull-up loader: its indicator ends normally or in the no-more-data state. */
-interface Loader {
-  end(noMore: boolean): void;
-}
 
 const OFFLINE_TITLE = '亲，您的手机网络不太顺畅哦～';
 
@@ -44,20 +37,21 @@ export default defineScreen({
   create({ win, rt, lib }) {
     const os = rt.device.os;
     const preloaded = reusesPlayer(os);
-    // The screen object `jsHome`.
-    const jsHome = {
-      typeDic: Object.create(null) as Record<string, number>,
-      type_arr: [] as string[],
-      parent_obj: {} as Record<string, Course[]>,
-      page_index_arr: [] as number[],
-      currentTag: '',
-      loaders: [] as LoaderState[],
-      page_count: PAGE_COUNT,
-    };
     const view = { offline: false, strip: true, sign: false, active: 0 };
     /** The sign-in list: not drawn yet, the no-class notice, or the member's classes. */
     let signs: 'none' | 'notice' | Course[] = 'none';
-    let restTimer = -1;
+    const lists = createCategoryLists({
+      win,
+      rt,
+      lib,
+      path: LIST_PATH,
+      pageSize: PAGE_COUNT,
+      fields: (name, pageno, pagesize, typeDic) => ({ ...listFields(name, pageno, typeDic), pagesize }),
+      slider: '.study-slider',
+      view,
+      draw: () => draw(),
+    });
+    const { jsHome, pullUp, nearEnd, slideTo, onSlide } = lists;
 
     const draw = () =>
       render(
@@ -202,113 +196,6 @@ export default defineScreen({
 
     // --- loading --------------------------------------------------------
 
-    const loaderOf = (i: number): Loader => ({
-      end(noMore) {
-        jsHome.loaders[i] = noMore ? 'nomore' : 'idle';
-        draw();
-      },
-    });
-
-    /** The pull-up of category i: one load at a time, none after the list has ended. */
-    const pullUp = (i: number) => {
-      if (jsHome.loaders[i] !== 'idle') return;
-      const name = jsHome.type_arr[i];
-      if (name === undefined) return;
-      jsHome.loaders[i] = 'loading';
-      draw();
-      load_content(jsHome.page_index_arr[i] ?? 1, PAGE_COUNT, name, loaderOf(i));
-    };
-
-    /** A scroll of a category's list near its end pulls up. */
-    const nearEnd = (area: HTMLElement | null, i: number) => {
-      if (area && area.scrollHeight > 0 && area.scrollTop + area.clientHeight >= area.scrollHeight - 40) win.post(() => pullUp(i));
-    };
-
-    const load_content = (pageno: number, pagesize: number, name: string, loader: Loader | null) => {
-      if (lib.isOffline()) {
-        rt.dialogs.toast('无网络连接，请检查网络');
-        loader?.end(false);
-        return;
-      }
-      lib.jsAjax.ajax({
-        url: lib.jsfun.getServerURL(lib.withTime(LIST_PATH)),
-        data: { ...listFields(name, pageno, jsHome.typeDic), pagesize },
-        callback(status, reply) {
-          if (status !== 200) {
-            rt.dialogs.toast(COMM_ERROR);
-            loader?.end(false);
-            view.offline = true;
-            draw();
-            return;
-          }
-          if (!lib.isSuccess(status, reply)) {
-            lib.toastFailure(status, reply, 'code');
-            loader?.end(false);
-            return;
-          }
-          if (!Array.isArray(reply.data)) {
-            loader?.end(true);
-            return;
-          }
-          adapter_content(
-            name,
-            reply.data.filter((r): r is Course => r !== null && typeof r === 'object'),
-            loader,
-          );
-        },
-      });
-    };
-
-    const adapter_content = (name: string, rows: Course[], loader: Loader | null) => {
-      const end = pageEnd(rows.length);
-      if (end === 'empty') {
-        rt.dialogs.toast('没有更多数据了');
-        loader?.end(true);
-        return;
-      }
-      const i = jsHome.type_arr.indexOf(name);
-      jsHome.parent_obj[name] = [...(jsHome.parent_obj[name] ?? []), ...rows];
-      jsHome.currentTag = name;
-      if (i >= 0) jsHome.page_index_arr[i] = (jsHome.page_index_arr[i] ?? 1) + 1;
-      if (loader) loader.end(end === 'short');
-      else draw();
-    };
-
-    /** The strip is at rest on category i: its first page loads when it has no rows yet. */
-    const rest = (i: number) => {
-      if (i === view.active) return;
-      view.active = i;
-      draw();
-      const name = jsHome.type_arr[i];
-      if (name !== undefined && (jsHome.parent_obj[name] ?? []).length === 0) pullUp(i);
-    };
-
-    const slideTo = (i: number) => {
-      const slider = win.root.querySelector<HTMLElement>('.study-slider');
-      if (slider && slider.clientWidth > 0) slider.scrollTo?.({ left: i * slider.clientWidth });
-      rest(i);
-    };
-
-    /** A swipe of the slider: once it stops, the page it shows is the category at rest. */
-    const onSlide = (event: Event) => {
-      const slider = event.currentTarget as HTMLElement | null;
-      if (!slider || slider.clientWidth === 0) return;
-      win.post(() => {
-        win.clearTimeout(restTimer);
-        restTimer = win.setTimeout(() => rest(Math.round(slider.scrollLeft / slider.clientWidth)), 150);
-      });
-    };
-
-    const adapter_type = () => {
-      for (const name of jsHome.type_arr) jsHome.parent_obj[name] = [];
-      jsHome.page_index_arr = jsHome.type_arr.map(() => 1);
-      jsHome.loaders = jsHome.type_arr.map(() => 'idle');
-      jsHome.currentTag = jsHome.type_arr[0] ?? '';
-      view.active = 0;
-      draw();
-      pullUp(0);
-    };
-
     const load_infosettings_data = () => {
       lib.settings.blocks(
         [25, 29],
@@ -319,9 +206,7 @@ export default defineScreen({
           }
           if (blocks['25'] !== undefined) {
             const { type_arr, typeDic } = videoCategories(blocks['25']);
-            jsHome.type_arr = type_arr;
-            jsHome.typeDic = typeDic;
-            adapter_type();
+            lists.adapter_type(type_arr, typeDic);
           }
           if (blocks['29'] !== undefined) rt.windows.get(COURSE_WINDOW)?.run('load_type', JSON.stringify(courseCategories(blocks['29'])));
         },
@@ -356,7 +241,7 @@ export default defineScreen({
       }
       view.offline = false;
       draw();
-      if (jsHome.type_arr.length > 0) load_content(1, PAGE_COUNT, jsHome.currentTag, null);
+      if (jsHome.type_arr.length > 0) lists.reloadCurrent();
       else ops.load_type();
     });
 
