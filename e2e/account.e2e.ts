@@ -28,7 +28,8 @@ beforeAll(async () => {
   await page.evaluate(() => {
     window.__toasts = [];
     new MutationObserver((records) => {
-      for (const r of records) for (const node of r.addedNodes) if (node instanceof HTMLElement && node.classList.contains('dlg-toast')) window.__toasts!.push(node.textContent ?? '');
+      for (const r of records)
+        for (const node of r.addedNodes) if (node instanceof HTMLElement && node.classList.contains('dlg-toast')) window.__toasts!.push(node.textContent ?? '');
     }).observe(document.querySelector('.overlay-layer')!, { childList: true });
   });
 });
@@ -39,8 +40,7 @@ afterAll(async () => {
 
 const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const toasts = () => page.evaluate(() => window.__toasts ?? []);
-const stored = (keys: string[]) =>
-  page.evaluate((k) => Object.fromEntries(k.map((key) => [key, window.__talvora!.storage.getItem(key)])), keys);
+const stored = (keys: string[]) => page.evaluate((k) => Object.fromEntries(k.map((key) => [key, window.__talvora!.storage.getItem(key)])), keys);
 const storedKeys = () => page.evaluate(() => [...window.__talvora!.storage.keys(), ...window.__talvora!.persistent.keys()]);
 
 async function openWindow(page_: string, id: string, animation?: 'slide-in-bottom') {
@@ -106,7 +106,14 @@ describe('account roads in the browser', () => {
     await login.locator('#reg_phone').fill(PHONE);
     await login.locator('[data-action="code"]').click();
     await lastToast(`发送验证码至${PHONE}`);
-    await expect.poll(() => login.locator('[data-action="code"]').textContent().then((t) => t?.trim())).toMatch(/^5\d秒后重发$/);
+    await expect
+      .poll(() =>
+        login
+          .locator('[data-action="code"]')
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toMatch(/^5\d秒后重发$/);
     await login.locator('#reg_code').fill(DEFAULT_SMS_CODE);
     await login.locator('#reg_password').fill(FIRST);
     await shot({ path: '/tmp/talvora-register.png' });
@@ -154,7 +161,10 @@ describe('account roads in the browser', () => {
     // The server saw digests only.
     const log = await standInLog();
     const passwords = (path: string) =>
-      log.filter((r) => r.path === path).map((r) => r.fields.find((f) => f.name === 'password' && 'value' in f) as { value: string } | undefined).map((f) => f?.value);
+      log
+        .filter((r) => r.path === path)
+        .map((r) => r.fields.find((f) => f.name === 'password' && 'value' in f) as { value: string } | undefined)
+        .map((f) => f?.value);
     expect(passwords('/interface/login/register.aspx')).toEqual([md5(FIRST)]);
     expect(passwords('/interface/login/modifypwd.aspx')).toEqual([md5(SECOND)]);
     expect(passwords('/interface/login/login.aspx')).toEqual([md5(FIRST), md5('wrong-pass'), md5(FIRST), md5(SECOND), md5(FIRST), md5(SECOND)]);

@@ -16,13 +16,22 @@ const MEMBERS = 'cMemberList_html_id';
 const PROFILE = 'memberDetail_html_id';
 const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const texts = async (id: string, selector: string) => (await win(id).locator(selector).allTextContents()).map((t) => t.trim());
-const replyIds = () => win(DETAIL).locator('.td-reply').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
-const centreKeys = () => win(SUB).locator('.ci-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.key));
+const replyIds = () =>
+  win(DETAIL)
+    .locator('.td-reply')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
+const centreKeys = () =>
+  win(SUB)
+    .locator('.ci-row')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.key));
 const centreDots = () =>
   win(SUB)
     .locator('.ci-row')
     .evaluateAll((rows) => rows.filter((r) => !(r.querySelector('.ci-dot') as HTMLElement).hidden).map((r) => (r as HTMLElement).dataset.key));
-const badges = () => win(CENTRE).locator('.ci-badge').evaluateAll((els) => els.map((e) => !(e as HTMLElement).hidden));
+const badges = () =>
+  win(CENTRE)
+    .locator('.ci-badge')
+    .evaluateAll((els) => els.map((e) => !(e as HTMLElement).hidden));
 
 /** A request to the stand-in as another member's phone would send it. */
 async function standIn(path: string, body: Record<string, unknown>) {
@@ -47,7 +56,9 @@ async function signInAs(mobile: string, password: string) {
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
   const clientid = await page.evaluate(() => window.__talvora!.push.clientId());
-  expect(await standIn('/interface/apiex/getui/clientid/Default.aspx', { clientid, devicetoken: '', login_token: stored.token, login_userid: stored.userid })).toMatchObject({ errnumber: 0 });
+  expect(
+    await standIn('/interface/apiex/getui/clientid/Default.aspx', { clientid, devicetoken: '', login_token: stored.token, login_userid: stored.userid }),
+  ).toMatchObject({ errnumber: 0 });
 }
 
 beforeAll(async () => {
@@ -61,7 +72,7 @@ afterAll(async () => {
 });
 
 describe('topics, the message centre and members in the browser', () => {
-  it('reads a topic\'s replies, replies with a picture shown at once and deletes it; the member list opens profiles', async () => {
+  it("reads a topic's replies, replies with a picture shown at once and deletes it; the member list opens profiles", async () => {
     await signInAs('13800138000', '123456');
     await page.locator('.tab-cell', { hasText: '圈子' }).click();
     await win(TAB).locator('.c-mine-list .c-circle-row', { hasText: '总裁班第十二期' }).click();
@@ -153,7 +164,9 @@ describe('topics, the message centre and members in the browser', () => {
     expect([await badges(), await texts(CENTRE, '.ci-tab.active'), await centreKeys()]).toEqual([[false, false], ['私信'], []]);
 
     // 张明 writes to 李华 from his phone: the push lights "私信" and brings the row with its dot.
-    expect(await standIn('/interface/apiex/getui/chat/private.aspx', { ...zhang, userid: 1002, content: encodeURIComponent('下午的会改到三点') })).toMatchObject({ errnumber: 0 });
+    expect(
+      await standIn('/interface/apiex/getui/chat/private.aspx', { ...zhang, userid: 1002, content: encodeURIComponent('下午的会改到三点') }),
+    ).toMatchObject({ errnumber: 0 });
     await expect.poll(() => centreDots()).toEqual(['1001']);
     expect(await badges()).toEqual([true, false]);
     expect(await win(SUB).locator('.ci-row[data-key="1001"] .ci-text').textContent()).toBe('下午的会改到三点');

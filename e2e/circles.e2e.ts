@@ -12,7 +12,10 @@ const LIST = 'cTopicList_html_id';
 const ALL = 'moreHotCircle_html_id';
 const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const texts = async (id: string, selector: string) => (await win(id).locator(selector).allTextContents()).map((t) => t.trim());
-const ids = (id: string) => win(id).locator('.t-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
+const ids = (id: string) =>
+  win(id)
+    .locator('.t-row')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
 
 beforeAll(async () => {
   await resetStandIn();
@@ -36,7 +39,7 @@ async function back(id: string) {
 }
 
 describe('circles in the browser', () => {
-  it('the Circle tab signed out, a login showing the member\'s circles, a circle page, paging, deleting and publishing topics, searching all circles, and logout hiding the circles', async () => {
+  it("the Circle tab signed out, a login showing the member's circles, a circle page, paging, deleting and publishing topics, searching all circles, and logout hiding the circles", async () => {
     await page.locator('.tab-cell', { hasText: '圈子' }).click();
     const tab = win(TAB);
     await expect.poll(() => texts(TAB, '.c-hot-list .c-circle-name')).toEqual(['总裁班第十二期', '营销精英训练营']);
@@ -65,14 +68,14 @@ describe('circles in the browser', () => {
     await page.screenshot({ path: '/tmp/talvora-circle-detail.png' });
     await win(PAGE).locator('.cd-more').click();
     await expect.poll(() => ids(LIST), { timeout: 5000 }).toHaveLength(7);
-    await win(LIST).locator('.tl-scroll').evaluate((area) => {
-      area.scrollTop = area.scrollHeight;
-    });
+    await win(LIST)
+      .locator('.tl-scroll')
+      .evaluate((area) => {
+        area.scrollTop = area.scrollHeight;
+      });
     await expect.poll(() => ids(LIST), { timeout: 5000 }).toHaveLength(9);
     await expect.poll(() => win(LIST).locator('.c-pullup').textContent()).toBe('没有更多数据了');
-    const pages = (await standInLog())
-      .filter((r) => r.path === '/interface/sns/topics/list.aspx')
-      .map((r) => r.fields.find((f) => f.name === 'pageno'));
+    const pages = (await standInLog()).filter((r) => r.path === '/interface/sns/topics/list.aspx').map((r) => r.fields.find((f) => f.name === 'pageno'));
     expect(pages).toEqual([
       { name: 'pageno', value: '1' },
       { name: 'pageno', value: '2' },
@@ -80,9 +83,11 @@ describe('circles in the browser', () => {
 
     // Only the member's own topic has the delete button; a swipe to the left shows it.
     expect(await win(LIST).locator('.t-delete').count()).toBe(2);
-    await win(LIST).locator('.tl-scroll').evaluate((area) => {
-      area.scrollTop = 0;
-    });
+    await win(LIST)
+      .locator('.tl-scroll')
+      .evaluate((area) => {
+        area.scrollTop = 0;
+      });
     const own = win(LIST).locator('.t-row[data-id="7102"]');
     const box = (await own.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + 40);
@@ -119,7 +124,9 @@ describe('circles in the browser', () => {
     await page.screenshot({ path: '/tmp/talvora-publish.png' });
     await form.locator('.pub-send').click();
     await waitClosed('cPublishTopic_html_id');
-    await expect.poll(() => texts(PAGE, '.t-title')).toEqual(['班级公告：期末聚会安排', '周末一起爬山😀', '有没有同学做跨境电商的？', '周末读书会', '课后作业提交提醒']);
+    await expect
+      .poll(() => texts(PAGE, '.t-title'))
+      .toEqual(['班级公告：期末聚会安排', '周末一起爬山😀', '有没有同学做跨境电商的？', '周末读书会', '课后作业提交提醒']);
     expect(await win(PAGE).locator('.t-row').nth(1).locator('.t-pic').count()).toBe(1);
     const sent = (await standInLog()).filter((r) => r.path.startsWith('/interface/sns/topics/') && r.method === 'POST' && /add|uptopicimage/.test(r.path));
     expect(sent.map((r) => [r.path, r.fields.map((f) => f.name)])).toEqual([

@@ -92,7 +92,9 @@ describe('member commerce in the browser', () => {
   it('lists the unused, used and expired coupons in their tabs', async () => {
     await win(TAB).locator('[data-row="优惠券"]').click();
     const names = win(COUPONS).locator('.coupon-name');
-    await expect.poll(() => names.allTextContents()).toEqual(['总裁班专享券', '课程通用券', '训练营立减券', 'VIP会员抵扣券', '积分商城通用券', '财税课全额券', 'VIP年卡体验券']);
+    await expect
+      .poll(() => names.allTextContents())
+      .toEqual(['总裁班专享券', '课程通用券', '训练营立减券', 'VIP会员抵扣券', '积分商城通用券', '财税课全额券', 'VIP年卡体验券']);
     await page.screenshot({ path: '/tmp/talvora-coupons.png' });
     await win(COUPONS).locator('.coupon-tab', { hasText: '已使用' }).click();
     await expect.poll(() => names.allTextContents()).toEqual(['训练营报名券']);

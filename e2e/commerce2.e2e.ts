@@ -54,7 +54,11 @@ describe('the member purse in the browser', () => {
     // The stand-in refuses a second sign-in the same day.
     const again = await page.evaluate(async () => {
       const s = window.__talvora!.storage;
-      const r = await fetch('/interface/my/integral/daysign.aspx', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_token: s.getItem('login_token'), login_userid: s.getItem('login_userid') }) });
+      const r = await fetch('/interface/my/integral/daysign.aspx', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login_token: s.getItem('login_token'), login_userid: s.getItem('login_userid') }),
+      });
       return (await r.json()) as { errnumber: number; message: string };
     });
     expect(again).toMatchObject({ errnumber: 2, message: '今日已签到' });
@@ -71,7 +75,9 @@ describe('the member purse in the browser', () => {
     await win(TAB).locator('[data-row="订单"]').click();
     const rows = win(ORDERS).locator('.class-order');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(16);
-    const unpaid = win(ORDERS).locator('.class-order', { has: page.locator('.class-order-state.unpaid') }).first();
+    const unpaid = win(ORDERS)
+      .locator('.class-order', { has: page.locator('.class-order-state.unpaid') })
+      .first();
     const id = await unpaid.getAttribute('data-id');
     const body = unpaid.locator('.class-order-body');
     const box = (await body.boundingBox())!;
@@ -90,7 +96,7 @@ describe('the member purse in the browser', () => {
     await back(ORDERS);
   });
 
-  it('shows the invite code with the QR code of the member\'s register page', async () => {
+  it("shows the invite code with the QR code of the member's register page", async () => {
     await win(TAB).locator('[data-row="分享赚钱"]').click();
     await win(SHARE).locator('.share-barcode').click();
     const qr = win(BARCODE).locator('.card-qr');

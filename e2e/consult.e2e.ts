@@ -29,7 +29,10 @@ async function signIn(): Promise<void> {
   token = (await storeLogin(page)).token;
 }
 
-const rowIds = () => win(SUB).locator('.consult-row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));
+const rowIds = () =>
+  win(SUB)
+    .locator('.consult-row')
+    .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));
 
 beforeAll(async () => {
   await resetStandIn();
@@ -86,7 +89,9 @@ describe('mutual-help questions in the browser', () => {
     await expect.poll(() => win(ASK).locator('.ask-text').getAttribute('placeholder')).toBe('每次提问需10积分（不包括悬赏积分）');
     await win(ASK).locator('.ask-category').click();
     const picker = win('enterpriseCategory_html_id');
-    await expect.poll(() => page.evaluate(() => window.__talvora!.windows.get('enterpriseCategory_html_id')?.query)).toBe('params=%E5%AD%A6%E4%B9%A0&isQtype=1');
+    await expect
+      .poll(() => page.evaluate(() => window.__talvora!.windows.get('enterpriseCategory_html_id')?.query))
+      .toBe('params=%E5%AD%A6%E4%B9%A0&isQtype=1');
     await picker.locator('.cat-item', { hasText: '财务税务' }).click();
     await picker.locator('.cat-item', { hasText: '法律咨询' }).click();
     await picker.locator('.cat-confirm').click();

@@ -21,13 +21,23 @@ async function standIn(path: string, body: Record<string, unknown> = {}) {
 
 /** Signs a member in with the stand-in: the login a phone of his would hold. */
 async function login(mobile: string, password: string) {
-  const reply = (await standIn('/interface/login/login.aspx', { username: mobile, password: md5(password) })) as { token: string; userid: number; sessionInfo: Record<string, unknown> };
+  const reply = (await standIn('/interface/login/login.aspx', { username: mobile, password: md5(password) })) as {
+    token: string;
+    userid: number;
+    sessionInfo: Record<string, unknown>;
+  };
   return { login_token: reply.token, login_userid: String(reply.userid), sessionInfo: reply.sessionInfo };
 }
 
-const rowIds = () => win(DIALOGUE).locator('.msg-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
+const rowIds = () =>
+  win(DIALOGUE)
+    .locator('.msg-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
 const bubbles = () => win(DIALOGUE).locator('.msg-bubble').allInnerTexts();
-const offset = () => win(DIALOGUE).locator('.msg-target').evaluate((el) => Number(/translate3d\(0(?:px)?, (-?[\d.]+)px/.exec((el as HTMLElement).style.transform)?.[1] ?? 0));
+const offset = () =>
+  win(DIALOGUE)
+    .locator('.msg-target')
+    .evaluate((el) => Number(/translate3d\(0(?:px)?, (-?[\d.]+)px/.exec((el as HTMLElement).style.transform)?.[1] ?? 0));
 
 /** A finger drag down the dialogue's list by `dy` px, in steps. */
 async function dragDown(dy: number) {
@@ -59,7 +69,14 @@ beforeAll(async () => {
   await page.locator('.tabbar').waitFor({ state: 'visible' });
   // The push client id a login registers.
   const clientid = await page.evaluate(() => window.__talvora!.push.clientId());
-  expect(await standIn('/interface/apiex/getui/clientid/Default.aspx', { clientid, devicetoken: '', login_token: zhang.login_token, login_userid: zhang.login_userid })).toMatchObject({ errnumber: 0 });
+  expect(
+    await standIn('/interface/apiex/getui/clientid/Default.aspx', {
+      clientid,
+      devicetoken: '',
+      login_token: zhang.login_token,
+      login_userid: zhang.login_userid,
+    }),
+  ).toMatchObject({ errnumber: 0 });
 });
 
 afterAll(async () => {
@@ -102,7 +119,11 @@ describe('the private-message dialogue in the browser', () => {
     expect(await win(DIALOGUE).locator('.msg-box').inputValue()).toBe('');
     const zhao = await login('15900159011', '112233');
     await expect
-      .poll(async () => ((await standIn('/interface/apiex/getui/chat/list.aspx', { ...zhao, userid: 1001, startid: 0, pagesize: 1 })).data as { fmessage: string }[])[0]!.fmessage)
+      .poll(
+        async () =>
+          ((await standIn('/interface/apiex/getui/chat/list.aspx', { ...zhao, userid: 1001, startid: 0, pagesize: 1 })).data as { fmessage: string }[])[0]!
+            .fmessage,
+      )
       .toBe('周四见&#128512; 不见不散');
     const sent = (await standInLog()).find((r) => r.path === '/interface/apiex/getui/chat/private.aspx')!;
     expect(sent.fields.map((f) => [f.name, 'value' in f ? f.value : ''])).toEqual([
@@ -113,7 +134,9 @@ describe('the private-message dialogue in the browser', () => {
     ]);
 
     // 赵磊 answers from his phone: the push brings it into the open dialogue, not into the unread list.
-    expect(await standIn('/interface/apiex/getui/chat/private.aspx', { ...zhao, userid: 1001, content: encodeURIComponent('好的，我带茶 &#127861;') })).toMatchObject({ errnumber: 0 });
+    expect(
+      await standIn('/interface/apiex/getui/chat/private.aspx', { ...zhao, userid: 1001, content: encodeURIComponent('好的，我带茶 &#127861;') }),
+    ).toMatchObject({ errnumber: 0 });
     await expect.poll(async () => (await bubbles()).slice(-2), { timeout: 10_000 }).toEqual(['周四见😀 不见不散', '好的，我带茶 🍵']);
     expect(await win(DIALOGUE).locator('.msg-row').last().getAttribute('class')).toBe('msg-row msg-other');
     expect((await rowIds()).slice(-2).every((id) => /^\d+$/.test(id))).toBe(true);

@@ -44,9 +44,13 @@ describe('the directory in the browser', () => {
     const swiper = `[data-win="${HOME}"] .home-swiper`;
     await page.locator(`${swiper} .banner-dot`).first().waitFor({ state: 'visible' });
     const first = await shownDot(swiper);
-    await page.waitForFunction((sel) => Array.from(document.querySelectorAll(`${sel} .banner-dot`)).findIndex((d) => d.classList.contains('banner-dot-on')) !== 0, swiper, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(
+      (sel) => Array.from(document.querySelectorAll(`${sel} .banner-dot`)).findIndex((d) => d.classList.contains('banner-dot-on')) !== 0,
+      swiper,
+      {
+        timeout: 5000,
+      },
+    );
     expect(first).toBe(0);
     await page.locator(`${swiper} .banner-dot`).nth(1).click();
     await page.locator(`${swiper} .banner-slide[data-index="1"]`).click();

@@ -30,10 +30,15 @@ async function signIn(mobile: string, password: string): Promise<void> {
 }
 
 /** Runs an operation in a window, as the crop screen does when it answers. */
-const runIn = (id: string, operation: string, arg: string) => page.evaluate(([i, o, a]) => window.__talvora!.windows.get(i!)!.run(o!, a!), [id, operation, arg]);
+const runIn = (id: string, operation: string, arg: string) =>
+  page.evaluate(([i, o, a]) => window.__talvora!.windows.get(i!)!.run(o!, a!), [id, operation, arg]);
 const toast = (text: string) => expect.poll(() => page.locator('.dlg-toast').allTextContents()).toContain(text);
 const picturesLoaded = (selector: ReturnType<typeof win>) =>
-  expect.poll(() => selector.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  expect
+    .poll(() =>
+      selector.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
 const savesAndUploads = async () =>
   (await standInLog()).filter((r) => /\/(save|uploadimage|uploadfile)\.ashx$/.test(r.path)).map((r) => r.path.replace('/interface/leadergroup/', ''));
 
@@ -85,7 +90,13 @@ describe('the showcase editors in the browser', () => {
     // Saved by the chain, the product list opens and shows it pending.
     await toast('上传成功');
     await win(PRODUCT).waitFor({ state: 'detached' });
-    expect(await savesAndUploads()).toEqual(['product/save.ashx', 'product/uploadfile.ashx', 'product/uploadimage.ashx', 'product/uploadimage.ashx', 'product/save.ashx']);
+    expect(await savesAndUploads()).toEqual([
+      'product/save.ashx',
+      'product/uploadfile.ashx',
+      'product/uploadimage.ashx',
+      'product/uploadimage.ashx',
+      'product/save.ashx',
+    ]);
     const row = win(PRODUCTS).locator('.il-row', { hasText: '五轴加工中心' });
     await row.waitFor({ state: 'visible' });
     expect(await row.locator('.il-audit').textContent()).toBe('审核中');

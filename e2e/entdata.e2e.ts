@@ -28,7 +28,10 @@ async function signIn(mobile: string, password: string): Promise<void> {
 
 const toast = (text: string) => page.locator('.dlg-toast', { hasText: text }).waitFor({ state: 'visible' });
 const answerYes = () => page.locator('.dlg-button', { hasText: '是' }).click();
-const tiles = () => win(GALLERY).locator('.upl-tile').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.index));
+const tiles = () =>
+  win(GALLERY)
+    .locator('.upl-tile')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.index));
 
 /** Adds a fixture picture to the gallery through the source sheet, the file chooser and the crop screen. */
 async function addPicture(fixture: string): Promise<void> {
@@ -141,7 +144,10 @@ describe('the enterprise data, gallery and link by code in the browser', () => {
       ['login_token', 'login_userid', 'ftype', 'orientation', 'base64'],
       ['login_token', 'login_userid', 'ftype', 'orientation', 'base64'],
     ]);
-    const order = log.filter((r) => r.path.endsWith('/imageorder.aspx')).at(-1)!.fields.find((f) => f.name === 'images');
+    const order = log
+      .filter((r) => r.path.endsWith('/imageorder.aspx'))
+      .at(-1)!
+      .fields.find((f) => f.name === 'images');
     const images = String(order && 'value' in order ? order.value : '').split(',');
     expect(images).toHaveLength(2);
     // The second picture's upload is the one that came from the second tile.
@@ -156,7 +162,14 @@ describe('the enterprise data, gallery and link by code in the browser', () => {
     await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('刘氏茶业有限公司');
     await expect.poll(() => win(HOME).locator('.banner-pic').count()).toBe(2);
     expect(await win(HOME).locator('.banner-pic').first().getAttribute('src')).toContain(images[0]);
-    await expect.poll(() => win(HOME).locator('.banner-pic').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        win(HOME)
+          .locator('.banner-pic')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await page.screenshot({ path: '/tmp/talvora-enterprise-cover.png' });
   });
 
@@ -188,7 +201,9 @@ describe('the enterprise data, gallery and link by code in the browser', () => {
     await toast('取消关联企业成功!');
     await win(LINK).waitFor({ state: 'detached' });
     await expect.poll(row).toBe('关联企业');
-    const links = (await standInLog()).filter((r) => r.path.endsWith('/qym.ashx')).map((r) => r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => ('value' in f ? f.value : '')));
+    const links = (await standInLog())
+      .filter((r) => r.path.endsWith('/qym.ashx'))
+      .map((r) => r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => ('value' in f ? f.value : '')));
     expect(links).toEqual([
       ['NOPE', '0'],
       ['LS2027', '0'],

@@ -41,7 +41,13 @@ describe('the enterprise home and the showcase in the browser', () => {
     await signIn('13900139000', '654321');
     await openShowcase();
     await expect.poll(() => win(SHOW).locator('.mes-name').textContent()).toBe('恒远机械制造有限公司');
-    await expect.poll(() => win(SHOW).locator('.mes-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        win(SHOW)
+          .locator('.mes-logo')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     expect(await page.evaluate(() => [window.__talvora!.storage.getItem('enterpriseid'), window.__talvora!.storage.getItem('isOwner')])).toEqual(['701', '1']);
     await page.screenshot({ path: '/tmp/talvora-showcase.png' });
 
@@ -55,7 +61,11 @@ describe('the enterprise home and the showcase in the browser', () => {
     // The banner: three gallery pictures that load, with page dots.
     await expect.poll(() => win(HOME).locator('.banner-pic').count()).toBe(3);
     await expect
-      .poll(() => win(HOME).locator('.banner-pic').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        win(HOME)
+          .locator('.banner-pic')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+      )
       .toBe(true);
     expect(await win(HOME).locator('.banner-dot').count()).toBe(3);
     expect(await win(HOME).locator('.eh-area-product .eh-strip-name').allTextContents()).toEqual(['数控车床', '工业机器人']);
@@ -127,7 +137,9 @@ describe('the enterprise home and the showcase in the browser', () => {
   });
 
   it('opens an enterprise home directly by its window id', async () => {
-    await page.evaluate(() => window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '703' } }));
+    await page.evaluate(() =>
+      window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '703' } }),
+    );
     await expect.poll(() => win(HOME).locator('.eh-name').textContent()).toBe('青禾餐饮管理有限公司');
     expect(await win(HOME).locator('.eh-area-product .eh-notice').textContent()).toBe('该企业暂无数据');
   });
@@ -135,7 +147,9 @@ describe('the enterprise home and the showcase in the browser', () => {
   it('opens a product from the enterprise home, switches its favourite and shows its full introduction', async () => {
     await win(HOME).locator('.bar-back').click();
     await win(HOME).waitFor({ state: 'detached' });
-    await page.evaluate(() => window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '701' } }));
+    await page.evaluate(() =>
+      window.__talvora!.windows.open('Home/leaderTribe/enterprise_home', 'enterprise_home_html_id', { extras: { enterpriseid: '701' } }),
+    );
     await win(HOME).locator('.eh-area-product .eh-item', { hasText: '数控车床' }).click();
     const DETAIL = 'product_detail_html_id';
     await expect.poll(() => win(DETAIL).locator('.id-title').textContent()).toBe('数控车床');

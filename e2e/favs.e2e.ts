@@ -67,7 +67,9 @@ describe('favourites in the browser', () => {
     await expect.poll(() => win(FAVORITES).locator('.collect-row').count()).toBe(4);
     const rows = await win(FAVORITES)
       .locator('.collect-row')
-      .evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.key, e.querySelector('.collect-tag')?.textContent, e.querySelector('.collect-name')?.textContent]));
+      .evaluateAll((els) =>
+        els.map((e) => [(e as HTMLElement).dataset.key, e.querySelector('.collect-tag')?.textContent, e.querySelector('.collect-name')?.textContent]),
+      );
     expect(rows.slice(0, 2).sort()).toEqual([
       ['7_101', '视频', '企业战略规划实战'],
       ['8_802', '产品', '工业机器人'],

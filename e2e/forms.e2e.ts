@@ -53,7 +53,10 @@ describe('the showcase pickers in the browser', () => {
     const box = (await selection.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([374, 187]);
     // Dragging moves the picture under the box, never the box.
-    const transform = () => win(CROP).locator('cropper-image').evaluate((e) => (e as HTMLElement).style.transform);
+    const transform = () =>
+      win(CROP)
+        .locator('cropper-image')
+        .evaluate((e) => (e as HTMLElement).style.transform);
     const before = await transform();
     await page.mouse.move(180, 330);
     await page.mouse.down();
@@ -171,7 +174,9 @@ describe('certification in the browser', () => {
 
     const log = (await standInLog()).filter((r) => r.path.startsWith('/interface/my/userinfo/save'));
     expect(log.map((r) => r.path.split('/').pop())).toEqual(['savephoto.aspx', 'savephoto.aspx', 'save.aspx']);
-    expect(log.slice(0, 2).map((r) => r.fields.map((f) => ('file' in f ? `${f.name}:${f.file.type}` : f.name === 'ftype' ? `ftype=${f.value}` : f.name)))).toEqual([
+    expect(
+      log.slice(0, 2).map((r) => r.fields.map((f) => ('file' in f ? `${f.name}:${f.file.type}` : f.name === 'ftype' ? `ftype=${f.value}` : f.name))),
+    ).toEqual([
       ['login_token', 'login_userid', 'ftype=1', 'headerImg:image/jpeg'],
       ['login_token', 'login_userid', 'ftype=2', 'headerImg:image/jpeg'],
     ]);

@@ -44,14 +44,7 @@ export async function launch(viewport = { width: 375, height: 667 }): Promise<Se
     // headless adds --headless; chromiumSandbox: false adds --no-sandbox.
     headless: true,
     chromiumSandbox: !asRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport, locale: 'zh-CN' });
   return {
@@ -103,7 +96,12 @@ export interface StoredLogin {
  */
 export async function storeLogin(
   page: Page,
-  { mobile = '13800138000', password = '123456', extra = {}, fresh = false }: { mobile?: string; password?: string; extra?: Record<string, string>; fresh?: boolean } = {},
+  {
+    mobile = '13800138000',
+    password = '123456',
+    extra = {},
+    fresh = false,
+  }: { mobile?: string; password?: string; extra?: Record<string, string>; fresh?: boolean } = {},
 ): Promise<StoredLogin> {
   const response = await fetch(`${baseURL()}/interface/login/login.aspx`, {
     method: 'POST',

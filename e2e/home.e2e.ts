@@ -46,7 +46,9 @@ beforeAll(async () => {
   await planReply(VIP_PATH, batch(1));
   await planReply(VIP_PATH, batch(2));
   // The back office's VIP picture: any picture will do.
-  await page.route('**/images/vip/hyzx.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: readFileSync('server/assets/s_pemzo1.png') }));
+  await page.route('**/images/vip/hyzx.jpg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: readFileSync('server/assets/s_pemzo1.png') }),
+  );
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });
 });

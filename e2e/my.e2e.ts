@@ -61,7 +61,10 @@ describe('personal data in the browser', () => {
     await expect.poll(async () => (await selection.boundingBox())?.x).toBe(0);
     const box = await selection.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([375, 375]);
-    const picture = () => win(CUT).locator('cropper-image').evaluate((e) => (e as HTMLElement).style.transform);
+    const picture = () =>
+      win(CUT)
+        .locator('cropper-image')
+        .evaluate((e) => (e as HTMLElement).style.transform);
     const before = await picture();
     await page.mouse.move(180, 300);
     await page.mouse.down();
@@ -94,14 +97,28 @@ describe('personal data in the browser', () => {
     await expect.poll(() => win(TAB).locator('.my-name').textContent()).toBe('明哥"学习"中');
     await expect.poll(() => win(TAB).locator('.my-photo').getAttribute('src')).toBe(photo);
     const save = (await standInLog()).find((r) => r.path === '/interface/my/userinfo/save.aspx')!;
-    expect(save.fields.map((f) => f.name)).toEqual(['fname', 'realname', 'birthday', 'gender', 'enterprise', 'position', 'sign', 'login_token', 'login_userid']);
+    expect(save.fields.map((f) => f.name)).toEqual([
+      'fname',
+      'realname',
+      'birthday',
+      'gender',
+      'enterprise',
+      'position',
+      'sign',
+      'login_token',
+      'login_userid',
+    ]);
 
     await page.reload();
     await page.locator('.tabbar').waitFor({ state: 'visible' });
     await showMyTab();
     await expect.poll(() => win(TAB).locator('.my-name').textContent()).toBe('明哥"学习"中');
     await expect.poll(() => win(TAB).locator('.my-photo').getAttribute('src')).toBe(photo);
-    expect(await win(TAB).locator('.my-photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(
+      await win(TAB)
+        .locator('.my-photo')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
   });
 });
 

@@ -11,7 +11,11 @@ const DISCOVER = 'discover_html_id';
 const DETAIL = 'zxdetail_html_id';
 const field = (entry: { fields: { name: string; value?: string }[] }, name: string) => entry.fields.find((f) => f.name === name)?.value;
 const openWindow = (pagePath: string, id: string, extras: Record<string, string> = {}) =>
-  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [pagePath, id, extras] as const);
+  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [
+    pagePath,
+    id,
+    extras,
+  ] as const);
 
 beforeAll(async () => {
   await resetStandIn();
@@ -60,7 +64,12 @@ describe('news, activities and comment lists in the browser', () => {
     const sent = await page.evaluate(() => window.__talvora!.log.shares[0]);
     expect(sent).toMatchObject({
       serviceId: 'weixin',
-      message: { type: 'web', title: '2027年消费趋势报告发布（3）', content: '论坛  现场来自各地的会员企业家齐聚一堂。', href: `${baseURL()}/share/app/Discover/zxdetail.html?pid=525` },
+      message: {
+        type: 'web',
+        title: '2027年消费趋势报告发布（3）',
+        content: '论坛  现场来自各地的会员企业家齐聚一堂。',
+        href: `${baseURL()}/share/app/Discover/zxdetail.html?pid=525`,
+      },
     });
     expect(sent!.message.thumbs).toHaveLength(1);
     expect(sent!.message.thumbs![0]).not.toBe('');

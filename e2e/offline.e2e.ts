@@ -83,9 +83,9 @@ describe('offline courses in the browser', () => {
     await toast('签到成功');
     await gone(MAP);
     const signs = (await standInLog()).filter((r) => r.path === '/interface/sns/sign/default.aspx');
-    expect(signs.map((r) => Object.fromEntries(r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, 'value' in f ? f.value : ''])))).toEqual([
-      expect.objectContaining({ classid: '201', latitude: '22.5485', longtitude: '114.0615' }),
-    ]);
+    expect(
+      signs.map((r) => Object.fromEntries(r.fields.filter((f) => !f.name.startsWith('login_')).map((f) => [f.name, 'value' in f ? f.value : '']))),
+    ).toEqual([expect.objectContaining({ classid: '201', latitude: '22.5485', longtitude: '114.0615' })]);
 
     // A second time the same day: the stored record refuses it, and so does the server once the record is gone.
     await win(BODY).locator('.sign-row[data-id="201"] .sign-btn').click();

@@ -50,7 +50,9 @@ function startPayment(order: unknown, channel: 'alipay' | 'wxpay') {
         return JSON.parse(result.text) as Record<string, unknown>;
       };
       const saved = await post('/interface/shop/order/save.aspx', { json: order });
-      const payInfo = await post(channel === 'alipay' ? '/interface/apiex/alipay/getpayinfo.aspx' : '/interface/apiex/weixin/unifiedorder.aspx', { orderid: saved.orderid });
+      const payInfo = await post(channel === 'alipay' ? '/interface/apiex/alipay/getpayinfo.aspx' : '/interface/apiex/weixin/unifiedorder.aspx', {
+        orderid: saved.orderid,
+      });
       (window as unknown as { __payment: Promise<unknown> }).__payment = host.payment.request(channel, payInfo.data);
       (window as unknown as { __confirm: () => Promise<Record<string, unknown>> }).__confirm = () => {
         const text = String(payInfo.data);
@@ -58,7 +60,10 @@ function startPayment(order: unknown, channel: 'alipay' | 'wxpay') {
           channel === 'alipay'
             ? { payedamount: text.split('&')[6]!.split('"')[1], out_trade_no: text.split('&')[3]!.split('"')[1] }
             : { payedamount: payInfo.payedamount, out_trade_no: payInfo.out_trade_no };
-        return post(channel === 'alipay' ? '/interface/apiex/alipay/look.aspx' : '/interface/apiex/weixin/look.aspx', { orderid: saved.orderid, ...confirmation });
+        return post(channel === 'alipay' ? '/interface/apiex/alipay/look.aspx' : '/interface/apiex/weixin/look.aspx', {
+          orderid: saved.orderid,
+          ...confirmation,
+        });
       };
       return saved.orderid as number;
     },

@@ -51,7 +51,9 @@ describe('self-tests in the browser', () => {
     await page.screenshot({ path: '/tmp/talvora-test-home.png' });
 
     await win(LIST).locator('.test-cat[data-position="1"]').click();
-    await expect.poll(() => win(LIST).locator('.test-paper .test-badge-name').allTextContents()).toEqual(['企业管理', '企业管理', '企业管理', '企业管理', '企业管理']);
+    await expect
+      .poll(() => win(LIST).locator('.test-paper .test-badge-name').allTextContents())
+      .toEqual(['企业管理', '企业管理', '企业管理', '企业管理', '企业管理']);
     const filtered = (await standInLog()).filter((r) => r.path === '/interface/my/testpaper/list.aspx').at(-1)!;
     expect(filtered.fields.find((f) => f.name === 'glflid')).toEqual({ name: 'glflid', value: '1' });
 
@@ -65,22 +67,45 @@ describe('self-tests in the browser', () => {
     await answer([[1], [1, 0, 3], [0]]);
 
     await expect.poll(() => win(RESULT).locator('.test-score').textContent()).toBe('7');
-    expect(await win(RESULT).locator('.test-line').allTextContents()).toEqual([expect.stringMatching(/^测试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), '试题总分：10', '共3题，答对2题']);
+    expect(await win(RESULT).locator('.test-line').allTextContents()).toEqual([
+      expect.stringMatching(/^测试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+      '试题总分：10',
+      '共3题，答对2题',
+    ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/talvora-test-result.png' });
     await expect.poll(async () => (await standInLog()).filter((r) => r.path === '/interface/my/testpaper/test/save.aspx').length).toBe(1);
     const save = (await standInLog()).find((r) => r.path === '/interface/my/testpaper/test/save.aspx')!;
-    expect(save.fields.map((f) => f.name)).toEqual(['id', 'paperid', 'testscore', 'okcount', 'fullMarks', 'startTime', 'endTime', 'login_token', 'login_userid']);
+    expect(save.fields.map((f) => f.name)).toEqual([
+      'id',
+      'paperid',
+      'testscore',
+      'okcount',
+      'fullMarks',
+      'startTime',
+      'endTime',
+      'login_token',
+      'login_userid',
+    ]);
 
     // Back to the tests home: "我的" lists the new result first.
     await win(RESULT).locator('.bar-back').click();
     await win(RESULT).waitFor({ state: 'detached' });
-    await expect.poll(() => win(HOME).locator('.test-seg-item.active').textContent().then((t) => t?.trim())).toBe('我的');
+    await expect
+      .poll(() =>
+        win(HOME)
+          .locator('.test-seg-item.active')
+          .textContent()
+          .then((t) => t?.trim()),
+      )
+      .toBe('我的');
     // The answering screen stayed below the result: leaving it asks first, as answers are chosen.
     await win(ANSWER).locator('.bar-back').click();
     await page.locator('.dlg-button', { hasText: '确认' }).click();
     await win(ANSWER).waitFor({ state: 'detached' });
-    await expect.poll(() => win(LIST).locator('.test-result .test-row-name').allTextContents()).toEqual(['企业管理基础自测', '营销思维自测', '财务报表入门测评']);
+    await expect
+      .poll(() => win(LIST).locator('.test-result .test-row-name').allTextContents())
+      .toEqual(['企业管理基础自测', '营销思维自测', '财务报表入门测评']);
     expect(await win(LIST).locator('.test-result').first().locator('.test-okcount').textContent()).toBe('答对2题');
     await page.screenshot({ path: '/tmp/talvora-test-mine.png' });
 
@@ -101,8 +126,10 @@ describe('self-tests in the browser', () => {
     await expect.poll(() => win(LIST).locator('.test-result .test-okcount').allTextContents()).toEqual(['答对3题', '答对2题', '答对3题']);
   });
 
-  it('the groups\' ranking of a class shows one tab per paper and the new result counts in it', async () => {
-    await page.evaluate(() => window.__talvora!.windows.open('Circle/scoreDetail', 'scoreDetail_html_id', { extras: { titlename: '新一期线下总裁班', cid: 201 } }));
+  it("the groups' ranking of a class shows one tab per paper and the new result counts in it", async () => {
+    await page.evaluate(() =>
+      window.__talvora!.windows.open('Circle/scoreDetail', 'scoreDetail_html_id', { extras: { titlename: '新一期线下总裁班', cid: 201 } }),
+    );
     const board = win('scoreDetail_html_id');
     await expect.poll(() => board.locator('.rank-tab').allTextContents()).toEqual(['管理基础', '财务入门', '营销思维']);
     // 第一组 now counts the member's 10 points of the paper: (8 + 2 + 10) / 3.

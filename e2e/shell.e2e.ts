@@ -19,7 +19,12 @@ const tabWindow = (id: string) => page.locator(`[data-win="${id}"]`);
 
 describe('app shell in the browser', () => {
   it('opens with the four tabs and Home shown', async () => {
-    await expect(page.locator('.tabbar .tab-cell').allTextContents().then((t) => t.map((s) => s.trim()))).resolves.toEqual(['首页', '学习', '圈子', '我的']);
+    await expect(
+      page
+        .locator('.tabbar .tab-cell')
+        .allTextContents()
+        .then((t) => t.map((s) => s.trim())),
+    ).resolves.toEqual(['首页', '学习', '圈子', '我的']);
     await tabWindow('Home/home.html').locator('.bar-title').waitFor({ state: 'visible' });
     expect(await tabWindow('My/my.html').isVisible()).toBe(false);
     expect(await page.locator('#splash').isVisible()).toBe(false);
@@ -29,7 +34,12 @@ describe('app shell in the browser', () => {
     await page.locator('.tab-cell', { hasText: '我的' }).click();
     await tabWindow('My/my.html').locator('.bar-title', { hasText: '我' }).waitFor({ state: 'visible' });
     expect(await tabWindow('Home/home.html').isVisible()).toBe(false);
-    await expect(page.locator('.tab-cell.active').textContent().then((t) => t?.trim())).resolves.toBe('我的');
+    await expect(
+      page
+        .locator('.tab-cell.active')
+        .textContent()
+        .then((t) => t?.trim()),
+    ).resolves.toBe('我的');
     await page.screenshot({ path: '/tmp/talvora-shell.png' });
   });
 

@@ -87,7 +87,13 @@ describe('the points shop in the browser', () => {
 
     const save = (await standInLog()).filter((r) => r.path === '/interface/shop/order/save.aspx').at(-1)!;
     const json = JSON.parse((save.fields.find((f) => f.name === 'json') as { value: string }).value) as Record<string, unknown>;
-    expect(json).toMatchObject({ ftype: 1, goodfee: 19.8, amount: 19.8, consignee: '张明', order_details: [{ ptype: 2, productid: '603', quantity: '2', integral: 100, amount: 19.8 }] });
+    expect(json).toMatchObject({
+      ftype: 1,
+      goodfee: 19.8,
+      amount: 19.8,
+      consignee: '张明',
+      order_details: [{ ptype: 2, productid: '603', quantity: '2', integral: 100, amount: 19.8 }],
+    });
   });
 
   it('opens a purchase from the records and shows it paid, with its channel', async () => {

@@ -124,8 +124,7 @@ const families: [string, (store: Store, options: Required<StandInOptions>) => Ho
 ];
 
 /** A peer address on this machine. */
-export const isLoopbackAddress = (address: string): boolean =>
-  address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+export const isLoopbackAddress = (address: string): boolean => address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 
 function isLoopback(c: Context): boolean {
   try {

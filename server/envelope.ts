@@ -10,7 +10,10 @@ export interface Envelope {
 }
 
 function interfaceIdOf(c: Context): string {
-  return new URL(c.req.url).pathname.replace(/^\/interface\//, '').replace(/\.(aspx|ashx)$/, '').replace(/\//g, '.');
+  return new URL(c.req.url).pathname
+    .replace(/^\/interface\//, '')
+    .replace(/\.(aspx|ashx)$/, '')
+    .replace(/\//g, '.');
 }
 
 /** A success: `errnumber` 0, `message` "OK", the payload and any top-level members. */

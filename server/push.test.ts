@@ -23,7 +23,10 @@ async function listen(app: { request: (url: string, init?: RequestInit) => Respo
         if (block.startsWith(':')) continue;
         const lines = block.split('\n');
         const event = lines.find((l) => l.startsWith('event: '))?.slice(7) ?? 'message';
-        const data = lines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+        const data = lines
+          .filter((l) => l.startsWith('data: '))
+          .map((l) => l.slice(6))
+          .join('\n');
         const item = { event, data };
         events.push(item);
         return item;
@@ -101,12 +104,7 @@ describe('push relay', () => {
     expect(got).toEqual([]);
   });
 
-  it.each([
-    [{ notice }],
-    [{ clientId: '', notice }],
-    [{ clientId: 7, notice }],
-    [{ clientId: 'a' }],
-  ])('refuses %j', async (body) => {
+  it.each([[{ notice }], [{ clientId: '', notice }], [{ clientId: 7, notice }], [{ clientId: 'a' }]])('refuses %j', async (body) => {
     const { app } = createStandIn();
     expect((await app.request('/__standin/push', post(body))).status).toBe(400);
   });

@@ -103,7 +103,9 @@ export class Store {
       path,
       query,
       fields: fields.map((f) =>
-        'file' in f ? { name: f.name, file: { name: f.file.name, type: f.file.type, size: f.file.bytes.length } } : { name: f.name, value: redact(f.name, f.value) },
+        'file' in f
+          ? { name: f.name, file: { name: f.file.name, type: f.file.type, size: f.file.bytes.length } }
+          : { name: f.name, value: redact(f.name, f.value) },
       ),
     });
   }

@@ -5,7 +5,11 @@ import { pushClients } from './clientid';
 import { DEFAULT_SMS_CODE, SMS_CODE_TTL_MS } from './sms';
 
 async function post(standIn: StandIn, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await standIn.app.request(`http://server.test${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await standIn.app.request(`http://server.test${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 
@@ -88,7 +92,9 @@ describe('password reset and change', () => {
     const { standIn } = standInAt();
     const old = await login(standIn, '13800138000', '123456');
     await sendCode(standIn, 'modify', '13800138000');
-    expect(await post(standIn, '/interface/login/modifypwd.aspx?time=1', { mobile: '13800138000', yzm: DEFAULT_SMS_CODE, password: md5('n3w-pass') })).toMatchObject({
+    expect(
+      await post(standIn, '/interface/login/modifypwd.aspx?time=1', { mobile: '13800138000', yzm: DEFAULT_SMS_CODE, password: md5('n3w-pass') }),
+    ).toMatchObject({
       errnumber: 0,
       message: 'OK',
     });
@@ -119,7 +125,9 @@ describe('phone change', () => {
   it('binds the new phone, which the renewed login then reports', async () => {
     const { standIn, identity } = await signedIn();
     await sendCode(standIn, 'modify', '13600136000');
-    expect(await post(standIn, '/interface/login/change_mobile.aspx?time=1', { ...identity, yzm: DEFAULT_SMS_CODE, mobile: '13600136000' })).toMatchObject({ errnumber: 0 });
+    expect(await post(standIn, '/interface/login/change_mobile.aspx?time=1', { ...identity, yzm: DEFAULT_SMS_CODE, mobile: '13600136000' })).toMatchObject({
+      errnumber: 0,
+    });
     const renewed = await post(standIn, '/interface/login/login.aspx', identity);
     expect(renewed).toMatchObject({ errnumber: 0, sessionInfo: { mobile: '13600136000' } });
   });
@@ -146,7 +154,9 @@ describe('role check and push client', () => {
       scc: 'HY701',
       enterpriseid: 701,
     });
-    expect(await post(standIn, '/interface/my/enterprise/info/isowner.ashx', { login_token: boss.token, login_userid: 1001 })).toMatchObject({ errnumber: 10001 });
+    expect(await post(standIn, '/interface/my/enterprise/info/isowner.ashx', { login_token: boss.token, login_userid: 1001 })).toMatchObject({
+      errnumber: 10001,
+    });
   });
 
   it('binds the push client to the member of the token', async () => {
@@ -154,7 +164,10 @@ describe('role check and push client', () => {
     const m = await login(standIn, '13800138000', '123456');
     const path = '/interface/apiex/getui/clientid/Default.aspx?time=1';
     expect(await post(standIn, path, { clientid: 'cid-1', devicetoken: '' })).toMatchObject({ errnumber: 10001 });
-    expect(await post(standIn, path, { login_token: m.token, login_userid: m.userid, clientid: 'cid-1', devicetoken: '' })).toMatchObject({ errnumber: 0, message: 'OK' });
+    expect(await post(standIn, path, { login_token: m.token, login_userid: m.userid, clientid: 'cid-1', devicetoken: '' })).toMatchObject({
+      errnumber: 0,
+      message: 'OK',
+    });
     expect(pushClients(standIn.store).get(1001)).toEqual({ clientid: 'cid-1', devicetoken: '' });
   });
 });

@@ -28,7 +28,7 @@ describe('the activity coupon list', () => {
     expect(rows(json).every((r) => r.IsLy === 0)).toBe(true);
   });
 
-  it('pages by pageno and pagesize, and marks the asking member\'s claims', async () => {
+  it("pages by pageno and pagesize, and marks the asking member's claims", async () => {
     expect(rows(await li.post(LIST, { pageno: 2, pagesize: 2, istop: 0 })).map((r) => r.id)).toEqual([6103, 6104]);
     expect(rows(await li.post(LIST, { pageno: 1, pagesize: 100, istop: 1 })).map((r) => r.IsLy)).toEqual([0, 1, 0]);
   });
@@ -52,7 +52,7 @@ describe('a claim', () => {
 
   it.each([
     ['without a login', null, 6101, 10001],
-    ['below the coupon\'s level', 'zhang', 6102, 3],
+    ["below the coupon's level", 'zhang', 6102, 3],
     ['of an unknown coupon', 'zhang', 1, 1],
   ])('%s is refused', async (_name, who, couponid, errnumber) => {
     const reply = who === null ? (await postJSON(standIn, CLAIM, { couponid })).json : await zhang.post(CLAIM, { couponid });

@@ -52,7 +52,12 @@ export function addressRoutes(store: Store) {
   };
 
   r.post('/list.aspx', (c) =>
-    withMember(c, (member) => ok(c, bookOf(store, member).map((a, i) => ({ ...a, index: i + 1 })))),
+    withMember(c, (member) =>
+      ok(
+        c,
+        bookOf(store, member).map((a, i) => ({ ...a, index: i + 1 })),
+      ),
+    ),
   );
 
   // `index` 0 (or none) adds an address; a place changes that address. `isdefault` 1 makes it the only default.

@@ -20,7 +20,7 @@ describe('certification pictures', () => {
   it.each([
     ['1', 'idimage'],
     ['2', 'entimage'],
-  ])('ftype %s is kept as %s in the member\'s own folder under a name that is not a counter, and replaces the one before', async (ftype, field) => {
+  ])("ftype %s is kept as %s in the member's own folder under a name that is not a counter, and replaces the one before", async (ftype, field) => {
     const standIn = createStandIn();
     const zhang = await signIn(standIn);
     const first = await savePhoto(standIn, zhang, ftype, new File([JPEG], 'id.jpg', { type: 'image/jpeg' }));
@@ -73,9 +73,21 @@ describe('the certification text save', () => {
   it('stores the legal name, the ID number and the company, and keeps the rest of the profile', async () => {
     const standIn = createStandIn();
     const zhang = await signIn(standIn);
-    const reply = await zhang.post('/interface/my/userinfo/save.aspx?time=1', { realname: '张明', idnumber: '44030119860520001X', enterprise: '明远商贸有限公司' });
+    const reply = await zhang.post('/interface/my/userinfo/save.aspx?time=1', {
+      realname: '张明',
+      idnumber: '44030119860520001X',
+      enterprise: '明远商贸有限公司',
+    });
     expect(reply).toMatchObject({ errnumber: 0, message: 'OK' });
     const record = ((await zhang.post('/interface/my/userinfo/load.aspx')).data as Record<string, unknown>[])[0];
-    expect(record).toMatchObject({ realname: '张明', idnumber: '44030119860520001X', enterprise: '明远商贸有限公司', fname: '张明', position: '总经理', birthday: '1986-05-20T00:00:00', gender: 0 });
+    expect(record).toMatchObject({
+      realname: '张明',
+      idnumber: '44030119860520001X',
+      enterprise: '明远商贸有限公司',
+      fname: '张明',
+      position: '总经理',
+      birthday: '1986-05-20T00:00:00',
+      gender: 0,
+    });
   });
 });

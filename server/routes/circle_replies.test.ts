@@ -46,7 +46,10 @@ describe('topic detail and replies', () => {
   });
 
   it('only members of the circle reply, signed in and with a text; the topic counts the reply', async () => {
-    expect(await li.post('/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '路过' })).toMatchObject({ errnumber: 1, message: '未报名不能在该圈子发布信息' });
+    expect(await li.post('/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '路过' })).toMatchObject({
+      errnumber: 1,
+      message: '未报名不能在该圈子发布信息',
+    });
     expect((await postJSON(standIn, '/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '匿名' })).json).toMatchObject({ errnumber: 10001 });
     expect(await zhang.post('/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '' })).toMatchObject({ errnumber: 1 });
     const made = await zhang.post('/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '补充一点&#128512;' });
@@ -55,7 +58,7 @@ describe('topic detail and replies', () => {
     expect(circleState(standIn.store).topics.find((t) => t.id === 7102)!.replycount).toBe(4);
   });
 
-  it('a reply to someone else\'s topic pushes a type-1 notice with the topic id to its author; one\'s own topic pushes nothing', async () => {
+  it("a reply to someone else's topic pushes a type-1 notice with the topic id to its author; one's own topic pushes nothing", async () => {
     pushClients(standIn.store).set(2102, { clientid: 'zhou-phone', devicetoken: '' });
     pushClients(standIn.store).set(1001, { clientid: 'zhang-phone', devicetoken: '' });
     const seen: unknown[] = [];
@@ -66,7 +69,7 @@ describe('topic detail and replies', () => {
     expect(seen).toEqual([{ type: 1, title: '话题回复', content: '张明回复了您的话题', msg: { id: 7103, userid: 1001 } }]);
   });
 
-  it('pictures go to the author\'s own reply of that topic, at most three', async () => {
+  it("pictures go to the author's own reply of that topic, at most three", async () => {
     const made = await zhang.post('/interface/sns/topics/reply.aspx', { topicid: 7102, fcontent: '有图' });
     const id = String(made.id);
     expect(await upPicture(li, { id, orientation: '1', topicid: '7102' })).toMatchObject({ errnumber: 1, message: '只能给自己的评论上传图片' });
@@ -118,7 +121,7 @@ describe('the list of dialogues', () => {
 });
 
 describe('class members and profiles', () => {
-  it('lists a circle\'s members with group and administrator mark and the circle\'s name; an unknown circle is refused', async () => {
+  it("lists a circle's members with group and administrator mark and the circle's name; an unknown circle is refused", async () => {
     const reply = (await postJSON(standIn, '/interface/sns/classes/classmate.aspx', { classid: 201 })).json;
     expect(reply.classname).toBe('总裁班第十二期');
     const rows = reply.data as Record<string, unknown>[];
@@ -132,7 +135,7 @@ describe('class members and profiles', () => {
     expect((await postJSON(standIn, '/interface/sns/classes/classmate.aspx', { classid: 999 })).json).toMatchObject({ errnumber: 1 });
   });
 
-  it('a profile carries only the listed fields and the member\'s circles; a member in no circle has no classes', async () => {
+  it("a profile carries only the listed fields and the member's circles; a member in no circle has no classes", async () => {
     const reply = (await postJSON(standIn, '/interface/sns/classes/student.aspx', { studentid: 1002 })).json;
     expect(reply.data).toEqual([{ photo: '', username: '李华', isAuth: 1, sign: '专注企业数字化', enterprise: '华创科技股份有限公司', position: '董事长' }]);
     expect(reply.classes).toEqual([{ id: 202, fname: '营销精英训练营', fimage: '/images/circle/202.jpg' }]);

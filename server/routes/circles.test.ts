@@ -16,7 +16,7 @@ const ids = (reply: Record<string, unknown>) => (reply.data as { id: number }[])
 const anonymous = async (path: string, body: Record<string, unknown>) => (await postJSON(standIn, path, body)).json;
 
 describe('/interface/sns/groups/', () => {
-  it('lists the signed-in member\'s circles and refuses a request without a valid login', async () => {
+  it("lists the signed-in member's circles and refuses a request without a valid login", async () => {
     expect(ids(await zhang.post('/interface/sns/groups/my.aspx?time=1'))).toEqual([201, 203]);
     expect(ids(await li.post('/interface/sns/groups/my.aspx?time=1'))).toEqual([202]);
     expect(await anonymous('/interface/sns/groups/my.aspx', {})).toMatchObject({ errnumber: 10001 });
@@ -52,13 +52,19 @@ describe('/interface/sns/classes/detail.aspx', () => {
     const reply = await zhang.post('/interface/sns/classes/detail.aspx?time=1', { id: 201 });
     expect(reply.data).toEqual([{ id: 201, fname: '总裁班第十二期', fimage: '/images/circle/201.jpg', glyname: '王建国', usercount: 38, isInClass: 1 }]);
     expect((reply.topics as { id: number }[]).map((t) => t.id)).toEqual([7101, 7102, 7103, 7104, 7105]);
-    expect((reply.topics as Record<string, unknown>[])[1]).toMatchObject({ userid: 1001, username: '张明', isAuth: 0, istop: 0, fimages: '/up/topic/7102_1.jpg,/up/topic/7102_2.jpg' });
+    expect((reply.topics as Record<string, unknown>[])[1]).toMatchObject({
+      userid: 1001,
+      username: '张明',
+      isAuth: 0,
+      istop: 0,
+      fimages: '/up/topic/7102_1.jpg,/up/topic/7102_2.jpg',
+    });
     expect((reply.topics as Record<string, unknown>[])[0]).toMatchObject({ userid: 2101, username: '王建国', isAuth: 1, istop: 1 });
     expect(((await li.post('/interface/sns/classes/detail.aspx', { id: 201 })).data as Record<string, unknown>[])[0]!.isInClass).toBe(0);
     expect(((await anonymous('/interface/sns/classes/detail.aspx', { id: 201 })).data as Record<string, unknown>[])[0]!.isInClass).toBe(0);
   });
 
-  it('serves the seeded topics\' pictures and their thumbnails once the circles are read', async () => {
+  it("serves the seeded topics' pictures and their thumbnails once the circles are read", async () => {
     await anonymous('/interface/sns/topics/list.aspx', { classid: 201, pageno: 1, pagesize: 7 });
     for (const path of ['/up/topic/7102_1.jpg', '/up/topic/7102_1_s.jpg', '/up/head/2101_s.jpg']) {
       const res = await standIn.app.request(`${ORIGIN}${path}`);
@@ -75,7 +81,7 @@ describe('/interface/sns/classes/detail.aspx', () => {
 describe('/interface/sns/topics/', () => {
   const page = (pageno: number, classid = 201) => anonymous('/interface/sns/topics/list.aspx?time=1', { classid, pageno, pagesize: 7 });
 
-  it('pages a circle\'s topics by page number and size', async () => {
+  it("pages a circle's topics by page number and size", async () => {
     expect(ids(await page(1))).toEqual([7101, 7102, 7103, 7104, 7105, 7106, 7107]);
     expect(ids(await page(2))).toEqual([7108, 7109]);
     expect(ids(await page(3))).toEqual([]);
@@ -93,7 +99,10 @@ describe('/interface/sns/topics/', () => {
   });
 
   it('lets only members of the circle publish, and the new topic leads the unpinned ones', async () => {
-    expect(await li.post('/interface/sns/topics/add.aspx', { classid: 201, istop: '0', ftopic: '标题', fcontent: '内容' })).toMatchObject({ errnumber: 1, message: '未报名不能在该圈子发布信息' });
+    expect(await li.post('/interface/sns/topics/add.aspx', { classid: 201, istop: '0', ftopic: '标题', fcontent: '内容' })).toMatchObject({
+      errnumber: 1,
+      message: '未报名不能在该圈子发布信息',
+    });
     const added = await zhang.post('/interface/sns/topics/add.aspx', { classid: 201, istop: '0', ftopic: '新话题', fcontent: '大家好' });
     expect(added).toMatchObject({ errnumber: 0, message: 'OK' });
     const rows = (await page(1)).data as Record<string, unknown>[];

@@ -92,7 +92,12 @@ export function groupRoutes(store: Store) {
   r.post('/my.aspx', (c) => {
     const member = currentMember(c, store);
     if (!member) return signedOut(c);
-    return ok(c, circleState(store).circles.filter((circle) => belongs(circle, member)).map(circleRecord));
+    return ok(
+      c,
+      circleState(store)
+        .circles.filter((circle) => belongs(circle, member))
+        .map(circleRecord),
+    );
   });
 
   r.post('/delete.ashx', (c) => {
@@ -194,14 +199,21 @@ export const REPLYME_PAGE_SIZE = 16;
 
 /** A topic's live replies, newest first. */
 export function topicReplies(state: CircleFamily, topicid: number): ReplySeed[] {
-  return state.replies
-    .filter((reply) => reply.topicid === topicid && !reply.deleted)
-    .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id);
+  return state.replies.filter((reply) => reply.topicid === topicid && !reply.deleted).sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id);
 }
 
 const replyRecord = (store: Store, state: CircleFamily, reply: ReplySeed) => {
   const author = authorOf(store, state, reply.userid);
-  return { id: reply.id, userid: reply.userid, photo: author.photo, isAuth: author.isAuth, username: author.username, createtime: reply.createtime, fcontent: reply.fcontent, fimages: reply.fimages };
+  return {
+    id: reply.id,
+    userid: reply.userid,
+    photo: author.photo,
+    isAuth: author.isAuth,
+    username: author.username,
+    createtime: reply.createtime,
+    fcontent: reply.fcontent,
+    fimages: reply.fimages,
+  };
 };
 
 const liveTopic = (state: CircleFamily, id: number) => state.topics.find((one) => one.id === id && !one.deleted);
@@ -247,7 +259,17 @@ export function topicRoutes(store: Store, options: { now: () => number }) {
     const fcontent = text(c, 'fcontent');
     if (ftopic === '' || fcontent === '') return refuse(c, 1, '请填写主题和内容');
     const id = store.newId();
-    state.topics.push({ id, classid: circle.id, userid: member.id, istop: 0, createtime: stampText(options.now()), ftopic, fcontent, fimages: '', replycount: 0 });
+    state.topics.push({
+      id,
+      classid: circle.id,
+      userid: member.id,
+      istop: 0,
+      createtime: stampText(options.now()),
+      ftopic,
+      fcontent,
+      fimages: '',
+      replycount: 0,
+    });
     return ok(c, undefined, { id });
   });
 
@@ -347,7 +369,15 @@ export function topicRoutes(store: Store, options: { now: () => number }) {
         const topic = liveTopic(state, reply.topicid)!;
         const author = authorOf(store, state, reply.userid);
         const circle = state.circles.find((one) => one.id === topic.classid);
-        return { id: topic.id, photo: author.photo, isAuth: author.isAuth, username: author.username, classname: circle?.fname ?? '', updatetime: reply.createtime, ftopic: topic.ftopic };
+        return {
+          id: topic.id,
+          photo: author.photo,
+          isAuth: author.isAuth,
+          username: author.username,
+          classname: circle?.fname ?? '',
+          updatetime: reply.createtime,
+          ftopic: topic.ftopic,
+        };
       });
     return rows.length > 0 ? ok(c, rows) : ok(c);
   });

@@ -36,7 +36,7 @@ describe('the offline course catalogue', () => {
     expect((await total(1)) + (await total(2))).toBe(18);
   });
 
-  it('answers a course with the price orders are charged by, and the asking member\'s favourite', async () => {
+  it("answers a course with the price orders are charged by, and the asking member's favourite", async () => {
     const detail = async (m: Member) => ((await m.post(`${CLASSES}/detail.aspx`, { id: 203 })).data as Record<string, unknown>[])[0]!;
     expect(await detail(zhang)).toMatchObject({ id: 203, fname: '财税合规专题课', price: 199.5, isFavorite: 0, teachername: expect.any(String) });
     expect(await zhang.post('/interface/my/favorite/set.aspx', { ftype: 4, keyid: 203, isfavorite: 1 })).toMatchObject({ isfavorite: 1 });
@@ -54,11 +54,20 @@ describe('the offline course catalogue', () => {
 });
 
 describe('the enrolled classes and the on-site sign-in', () => {
-  const sign = (m: Member, fields: Record<string, unknown> = {}) => m.post(SIGN, { classid: 201, faddr: '广东省深圳市福田区深南大道12号', ...FUTIAN, ...fields });
+  const sign = (m: Member, fields: Record<string, unknown> = {}) =>
+    m.post(SIGN, { classid: 201, faddr: '广东省深圳市福田区深南大道12号', ...FUTIAN, ...fields });
 
   it('lists only the classes of paid enrolments, and only for a signed-in member', async () => {
     expect(ids(await zhang.post(ENROLLED))).toEqual([201]);
-    const saved = await zhang.post('/interface/shop/order/save.aspx', { json: sampleOrders.course({ goodfee: 199.5, amount: 0, couponid: 9008, couponamount: 300, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }) });
+    const saved = await zhang.post('/interface/shop/order/save.aspx', {
+      json: sampleOrders.course({
+        goodfee: 199.5,
+        amount: 0,
+        couponid: 9008,
+        couponamount: 300,
+        order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }],
+      }),
+    });
     expect(saved).toMatchObject({ errnumber: 0 });
     expect(ids(await zhang.post(ENROLLED))).toEqual([203, 201]);
     expect((await postJSON(standIn, ENROLLED, {})).json).toMatchObject({ errnumber: 10001 });

@@ -114,7 +114,8 @@ export function signRoutes(store: Store, options: Required<StandInOptions>) {
     if (!enrolledClassIds(store, member).includes(course.id)) return refuse(c, 1, NOT_ENROLLED);
     const longitude = Number(text(c, 'longtitude'));
     const latitude = Number(text(c, 'latitude'));
-    if (text(c, 'longtitude') === '' || text(c, 'latitude') === '' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return refuse(c, 1, '定位信息错误');
+    if (text(c, 'longtitude') === '' || text(c, 'latitude') === '' || !Number.isFinite(longitude) || !Number.isFinite(latitude))
+      return refuse(c, 1, '定位信息错误');
     if (distanceMetres({ longitude, latitude }, course) > course.radius) return refuse(c, 1, OUTSIDE_AREA);
     const now = options.now();
     const d = new Date(now);

@@ -130,7 +130,7 @@ describe('answers and the best answer', () => {
     expect((alerts.data as { keyid: number; ftype: number }[])[0]).toMatchObject({ keyid: 3102, ftype: 2 });
   });
 
-  it('pushes a notice of type 2 with the alert id to the asker\'s registered phone, none for an answer to oneself', async () => {
+  it("pushes a notice of type 2 with the alert id to the asker's registered phone, none for an answer to oneself", async () => {
     await zhang.post('/interface/apiex/getui/clientid/Default.aspx', { clientid: 'cid-zhang', devicetoken: '' });
     const seen: string[] = [];
     standIn.store.push.subscribe('cid-zhang', (data) => seen.push(data));
@@ -150,7 +150,7 @@ describe('answers and the best answer', () => {
     expect(await answer(who === 'li' ? li : null, consultid, text)).toMatchObject({ errnumber });
   });
 
-  it('lets the asker choose once; the reward goes to the answer\'s author; the detail puts it first', async () => {
+  it("lets the asker choose once; the reward goes to the answer's author; the detail puts it first", async () => {
     // Question 3102 is 张明's with a reward of 10; answer 4003 is 李华's.
     expect(await best(zhang, 3102, 4003)).toMatchObject({ errnumber: 0 });
     expect(balance(1002)).toBe(870);
@@ -166,7 +166,7 @@ describe('answers and the best answer', () => {
 
   it.each([
     ['someone who did not ask', 'li', 3102, 4002, 10002],
-    ['the asker\'s own answer', 'zhang', 3102, 'own', 10005],
+    ["the asker's own answer", 'zhang', 3102, 'own', 10005],
     ['an answer of another question', 'zhang', 3102, 4001, 10004],
     ['an unknown question', 'zhang', 9999, 4002, 10004],
   ] as const)('refuses %s and pays nobody', async (_name, who, consultid, replyid, errnumber) => {
@@ -178,7 +178,7 @@ describe('answers and the best answer', () => {
   });
 });
 
-describe('the member\'s messages', () => {
+describe("the member's messages", () => {
   it('lists own questions by createtime, the tutor questions as another kind, and only to their member', async () => {
     const mine = await zhang.post(`${BASE}/msg/myask.aspx`, { createtime: '', pagesize: 16, searchtext: '' });
     expect((mine.data as { id: number; ftype: number }[]).map((r) => [r.id, r.ftype])).toEqual([

@@ -161,7 +161,17 @@ export function consultRoutes(store: Store, options: Required<StandInOptions>) {
     if (fanswer.trim() === '') return refuse(c, 1, '请填写评论内容！');
     if (fanswer.length > MAX_TEXT) return refuse(c, 1, '回答内容过长');
     const now = stampText(options.now());
-    const answer: AnswerSeed = { id: store.newId(), consultid: q.id, memberId: m.id, username: m.username, photo: m.photo, isvip: vip(m), fanswer, createtime: now, getIntegral: 0 };
+    const answer: AnswerSeed = {
+      id: store.newId(),
+      consultid: q.id,
+      memberId: m.id,
+      username: m.username,
+      photo: m.photo,
+      isvip: vip(m),
+      fanswer,
+      createtime: now,
+      getIntegral: 0,
+    };
     state().answers.push(answer);
     if (q.memberId > 0 && q.memberId !== m.id) {
       const alert: AlertSeed = {
@@ -249,7 +259,10 @@ export function consultRoutes(store: Store, options: Required<StandInOptions>) {
     const tutor = state()
       .teacherQuestions.filter((t) => t.memberId === m.id)
       .map((t) => ({ id: t.id, ftype: 1, fquestion: t.fquestion, createtime: t.asktime, replycount: t.fanswer === '' ? 0 : 1 }));
-    return ok(c, pageAfter([...own, ...tutor], (row) => row.createtime, cursor === '' ? null : cursor, pageSize(c)));
+    return ok(
+      c,
+      pageAfter([...own, ...tutor], (row) => row.createtime, cursor === '' ? null : cursor, pageSize(c)),
+    );
   });
 
   return r;

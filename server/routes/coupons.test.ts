@@ -15,7 +15,13 @@ const ids = (reply: Record<string, unknown>) => (reply.data as { id: number }[])
 const list = (member: Member, canuse: number, ftype: number) => member.post('/interface/my/coupons/list.aspx?time=1', { canuse, ftype });
 
 /** Six VIP months less the 20 yuan VIP coupon. */
-const sixMonths = sampleOrders.vip({ goodfee: 198, couponid: 9005, couponamount: 20, amount: 178, order_details: [{ ptype: 3, productid: 2, quantity: 1, amount: 198 }] });
+const sixMonths = sampleOrders.vip({
+  goodfee: 198,
+  couponid: 9005,
+  couponamount: 20,
+  amount: 178,
+  order_details: [{ ptype: 3, productid: 2, quantity: 1, amount: 198 }],
+});
 
 describe('/interface/my/coupons/list.aspx', () => {
   it.each([
@@ -25,17 +31,26 @@ describe('/interface/my/coupons/list.aspx', () => {
     [1, 3, [9006]],
     [1, 0, [9001, 9002, 9003, 9005, 9006, 9008, 9009]],
     [0, 0, [9001, 9002, 9003, 9005, 9006, 9008, 9009]],
-  ])('canuse %i, ftype %i lists the member\'s coupons %j', async (canuse, ftype, expected) => {
+  ])("canuse %i, ftype %i lists the member's coupons %j", async (canuse, ftype, expected) => {
     expect(ids(await list(zhang, canuse, ftype))).toEqual(expected);
   });
 
   it('gives coupon records with course and VIP values in yuan and goods values in points', async () => {
     const reply = await list(zhang, 1, 0);
-    expect((reply.data as unknown[])[0]).toEqual({ id: 9001, ftype: 1, classid: 201, productid: 0, fname: '总裁班专享券', fimage: '/coupon/9001.png', amount: 200, expiredate: '2099-12-31T23:59:59' });
+    expect((reply.data as unknown[])[0]).toEqual({
+      id: 9001,
+      ftype: 1,
+      classid: 201,
+      productid: 0,
+      fname: '总裁班专享券',
+      fimage: '/coupon/9001.png',
+      amount: 200,
+      expiredate: '2099-12-31T23:59:59',
+    });
     expect((reply.data as { id: number; amount: number }[]).find((c) => c.id === 9006)!.amount).toBe(100);
   });
 
-  it('lists only the signed-in member\'s coupons', async () => {
+  it("lists only the signed-in member's coupons", async () => {
     const li = await signIn(standIn, MEMBERS.li);
     expect(ids(await list(li, 1, 0))).toEqual([9007]);
     const { json } = await postJSON(standIn, '/interface/my/coupons/list.aspx', { canuse: 1, ftype: 0 });

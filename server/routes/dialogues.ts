@@ -40,7 +40,16 @@ export function dialogueListRoutes(store: Store) {
       .flatMap(({ other, last }) => {
         const member = store.members.find((m) => m.id === other);
         if (!member) return [];
-        return [{ suserid: member.id, photo: member.photo, isAuth: member.hyid === 1 ? 1 : 0, username: member.username, updatetime: last.createtime, fmessage: last.fmessage }];
+        return [
+          {
+            suserid: member.id,
+            photo: member.photo,
+            isAuth: member.hyid === 1 ? 1 : 0,
+            username: member.username,
+            updatetime: last.createtime,
+            fmessage: last.fmessage,
+          },
+        ];
       });
     return rows.length > 0 ? ok(c, rows) : ok(c);
   });

@@ -13,7 +13,15 @@ describe('leader profiles', () => {
     const zhang = await signIn(standIn);
     const li = await signIn(standIn, MEMBERS.li);
     const first = await zhang.post(DETAIL, { leaderid: 301 });
-    expect((first.data as unknown[])[0]).toMatchObject({ leadername: '李建国', fname: '恒远机械制造有限公司', enterpriseid: 701, audited: 1, isvip: 1, userid: '1002', isfavorite: 0 });
+    expect((first.data as unknown[])[0]).toMatchObject({
+      leadername: '李建国',
+      fname: '恒远机械制造有限公司',
+      enterpriseid: 701,
+      audited: 1,
+      isvip: 1,
+      userid: '1002',
+      isfavorite: 0,
+    });
     expect((first.entaction as unknown[]).length).toBeGreaterThan(0);
     expect(await zhang.post(SET, { ftype: 6, keyid: 301, isfavorite: 1 })).toMatchObject({ errnumber: 0 });
     expect(((await zhang.post(DETAIL, { leaderid: 301 })).data as { isfavorite: number }[])[0]!.isfavorite).toBe(1);
@@ -47,7 +55,11 @@ describe('posts', () => {
   it('gives positions, pages and refuses a stranger', async () => {
     const standIn = createStandIn();
     const zhang = await signIn(standIn);
-    const rows = (await zhang.post(POSTS, { city: '深圳市', province: '', enterpriseid: 0, pageno: 1, pagesize: 101 })).data as { id: number; longitude: number; latitude: number }[];
+    const rows = (await zhang.post(POSTS, { city: '深圳市', province: '', enterpriseid: 0, pageno: 1, pagesize: 101 })).data as {
+      id: number;
+      longitude: number;
+      latitude: number;
+    }[];
     expect(rows[0]).toMatchObject({ longitude: expect.any(Number), latitude: expect.any(Number) });
     expect(rows[0]!.longitude).not.toBe(0);
     expect(rows.at(-1)!.latitude).toBe(0);

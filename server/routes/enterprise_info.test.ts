@@ -61,7 +61,14 @@ describe('the enterprise data and gallery', () => {
     const saved = await liu.post(`${INFO}/save2.0.ashx`, saveFields());
     expect(saved).toMatchObject({ errnumber: 0, message: 'OK' });
     const e = enterprise(saved.id)!;
-    expect(e).toMatchObject({ userid: 1005, fname: '刘氏茶业有限公司', flogo: logo.url, gallery: [g2.url, g1.url], fprofile: '百年~茶业&lt;br/&gt;诚信经营', runtime: '^$^9:00-21:00' });
+    expect(e).toMatchObject({
+      userid: 1005,
+      fname: '刘氏茶业有限公司',
+      flogo: logo.url,
+      gallery: [g2.url, g1.url],
+      fprofile: '百年~茶业&lt;br/&gt;诚信经营',
+      runtime: '^$^9:00-21:00',
+    });
     expect(member(1005)).toMatchObject({ enterpriseid: e.id, isOwner: 1, qym: 'LS2027' });
 
     const [row] = (await liu.post(`${INFO}/load.aspx`)).data as Record<string, unknown>[];

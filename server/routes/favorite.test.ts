@@ -23,8 +23,13 @@ const read = async (m: Member, kind: string, id: number) =>
   ((await m.post(`/interface/leadergroup/${kind}/xiangqing.ashx`, { id })).data as Record<string, unknown>[])[0]!;
 
 describe('favourites of every kind in one list', () => {
-  it('lists a member\'s favourites of several kinds, newest first, with the names of their things', async () => {
-    for (const [ftype, keyid] of [[8, 802], [9, 7202], [2, 525], [7, 101]]) {
+  it("lists a member's favourites of several kinds, newest first, with the names of their things", async () => {
+    for (const [ftype, keyid] of [
+      [8, 802],
+      [9, 7202],
+      [2, 525],
+      [7, 101],
+    ]) {
       expect(await zhang.post(SET, { ftype, keyid, isfavorite: 1 }), `${ftype}_${keyid}`).toMatchObject({ errnumber: 0, isfavorite: 1 });
     }
     const rows = await listed(zhang);
@@ -40,7 +45,10 @@ describe('favourites of every kind in one list', () => {
     const items = enterpriseState(standIn.store).items;
     items.find((i) => i.id === 801)!.fname = '数控车床（新款）';
     expect((await listed(zhang)).find((f) => f.keyid === 801)!.fname).toBe('数控车床（新款）');
-    items.splice(items.findIndex((i) => i.id === 801), 1);
+    items.splice(
+      items.findIndex((i) => i.id === 801),
+      1,
+    );
     expect((await listed(zhang)).find((f) => f.keyid === 801)!.fname).toBe('数控车床（新款）');
     // A favourite of a thing that is gone can still be removed.
     expect(await zhang.post(SET, { ftype: 8, keyid: 801, isfavorite: 0 })).toMatchObject({ errnumber: 0, isfavorite: 0 });

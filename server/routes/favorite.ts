@@ -31,8 +31,10 @@ export function favoriteState(store: Store): FavoriteSeed[] {
  * favourite points at nothing.
  */
 export type NameLookup = (store: Store, keyid: number) => string | null;
-const itemName = (kind: 'product' | 'project'): NameLookup => (store, keyid) =>
-  enterpriseState(store).items.find((i) => i.id === keyid && i.kind === kind)?.fname ?? null;
+const itemName =
+  (kind: 'product' | 'project'): NameLookup =>
+  (store, keyid) =>
+    enterpriseState(store).items.find((i) => i.id === keyid && i.kind === kind)?.fname ?? null;
 export const favoriteNames: Partial<Record<number, NameLookup>> = {
   [COURSE_FAVORITE]: (store, keyid) => findClass(store, keyid)?.fname ?? null,
   [NEWS]: (store, keyid) => newsState(store).news.find((n) => n.id === keyid)?.fname ?? null,
@@ -96,7 +98,10 @@ export function favoriteRoutes(store: Store, options: Required<StandInOptions>) 
     const mine = favoriteState(store)
       .filter((f) => f.memberId === m.id)
       .sort((a, b) => b.createtime.localeCompare(a.createtime));
-    return ok(c, mine.map((f) => favoriteRecord(store, f)));
+    return ok(
+      c,
+      mine.map((f) => favoriteRecord(store, f)),
+    );
   });
 
   // The member's followed posts: the enterprises among the favourites, with their positions.

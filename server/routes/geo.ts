@@ -68,7 +68,14 @@ export function geoRoutes() {
   r.get('/reverse', (c) => {
     const lng = Number(c.req.query('lng'));
     const lat = Number(c.req.query('lat'));
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90 || c.req.query('lng') === undefined || c.req.query('lat') === undefined) {
+    if (
+      !Number.isFinite(lng) ||
+      !Number.isFinite(lat) ||
+      Math.abs(lng) > 180 ||
+      Math.abs(lat) > 90 ||
+      c.req.query('lng') === undefined ||
+      c.req.query('lat') === undefined
+    ) {
       return c.json({ message: '坐标错误' }, 400);
     }
     return c.json(reverseGeocode(lng, lat));

@@ -45,7 +45,15 @@ describe('the public reads of an enterprise', () => {
 
   it('reads a product joined with its enterprise, its id the enterprise id, the favourite for the viewer', async () => {
     const anonymous = ((await read('/interface/leadergroup/product/xiangqing.ashx', { id: 801 })).data as Record<string, unknown>[])[0]!;
-    expect(anonymous).toMatchObject({ id: 701, fname: '数控车床', price: '面议', fname1: '恒远机械制造有限公司', runtime: '9:00^$^18:00', favoritenumber: 1, isfavorite: 0 });
+    expect(anonymous).toMatchObject({
+      id: 701,
+      fname: '数控车床',
+      price: '面议',
+      fname1: '恒远机械制造有限公司',
+      runtime: '9:00^$^18:00',
+      favoritenumber: 1,
+      isfavorite: 0,
+    });
     expect(anonymous.fimage).toBe('/up/enterprises/701/801a.svg');
     expect(anonymous.fimages).toBe('/up/enterprises/701/801b.svg');
     const zhang = await signIn(standIn);
@@ -130,7 +138,8 @@ describe('the administrator writes', () => {
 
 describe('the enterprise list and card', () => {
   it('pages the enterprises newest id first below startid, 16 a page, by category', async () => {
-    const page = async (body: Record<string, unknown>) => ((await read('/interface/leadergroup/enterprise/list.ashx?time=1', body)).data as Record<string, unknown>[]);
+    const page = async (body: Record<string, unknown>) =>
+      (await read('/interface/leadergroup/enterprise/list.ashx?time=1', body)).data as Record<string, unknown>[];
     const first = await page({ startid: 0, pagesize: 16, industryid: '' });
     expect(first).toHaveLength(16);
     expect(Object.keys(first[0]!)).toEqual(['id', 'logo', 'fname', 'faddr']);
@@ -144,7 +153,13 @@ describe('the enterprise list and card', () => {
 
   it('gives the card with the category by name, the logo path and the phone', async () => {
     const card = ((await read('/interface/shop/enterprise/detail.aspx', { enterpriseid: '701' })).data as Record<string, unknown>[])[0];
-    expect(card).toMatchObject({ fname: '恒远机械制造有限公司', catname: '制造业', logo: '/up/enterprises/701/logo.svg', phone: '0512-62556888', faddr: '星湖街328号' });
+    expect(card).toMatchObject({
+      fname: '恒远机械制造有限公司',
+      catname: '制造业',
+      logo: '/up/enterprises/701/logo.svg',
+      phone: '0512-62556888',
+      faddr: '星湖街328号',
+    });
     expect(String(card!.fprofile)).toContain('数控装备~二十年');
     expect((await read('/interface/shop/enterprise/detail.aspx', { enterpriseid: 1 })).data).toEqual([]);
   });

@@ -141,7 +141,11 @@ export function ownItemsPage(c: Context, store: Store, kind: ItemKind): Response
   const enterprise = enterpriseOf(store, member);
   const page = Math.max(int(c, 'pageno'), 1);
   const size = Math.min(Math.max(int(c, 'pagesize') || 10, 1), 100);
-  const rows = enterprise ? itemsOf(store, enterprise.id, kind).slice((page - 1) * size, page * size).map(itemRow) : [];
+  const rows = enterprise
+    ? itemsOf(store, enterprise.id, kind)
+        .slice((page - 1) * size, page * size)
+        .map(itemRow)
+    : [];
   return ok(c, rows);
 }
 
@@ -224,7 +228,10 @@ export function leadergroupRoutes(store: Store, options?: Required<StandInOption
   r.post('/entfirstpage.ashx', (c) => {
     const e = findEnterprise(store, int(c, 'enterpriseid'));
     if (!e) return ok(c, []);
-    const onTop = (kind: ItemKind) => itemsOf(store, e.id, kind).filter((i) => i.istop === 1).map(itemRow);
+    const onTop = (kind: ItemKind) =>
+      itemsOf(store, e.id, kind)
+        .filter((i) => i.istop === 1)
+        .map(itemRow);
     return ok(c, [firstPageRecord(e)], { products: onTop('product'), projects: onTop('project'), actions: onTop('action') });
   });
 

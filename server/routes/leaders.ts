@@ -22,7 +22,9 @@ export function leaderBoardRoutes(store: Store) {
     const rows = leaderState(store).leaders.filter((leader) => catname === '' || leader.catname === catname);
     return ok(
       c,
-      rows.slice((pageno - 1) * pagesize, pageno * pagesize).map(({ id, fname, fimage, fposition, catname: cat }) => ({ id, fname, fimage, fposition, catname: cat })),
+      rows
+        .slice((pageno - 1) * pagesize, pageno * pagesize)
+        .map(({ id, fname, fimage, fposition, catname: cat }) => ({ id, fname, fimage, fposition, catname: cat })),
     );
   });
   return r;

@@ -39,7 +39,7 @@ describe('/interface/login/login.aspx', () => {
   it.each([
     ['a wrong digest', { username: '13800138000', password: md5('1234567') }],
     ['the password in clear', { username: '13800138000', password: '123456' }],
-    ['another member\'s digest', { username: '13800138000', password: md5('654321') }],
+    ["another member's digest", { username: '13800138000', password: md5('654321') }],
     ['an unknown phone', { username: '13000000000', password: md5('123456') }],
     ['a phone without password', { username: '13800138000' }],
     ['a password without phone', { password: md5('123456') }],

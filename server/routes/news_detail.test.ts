@@ -43,7 +43,13 @@ describe('the news detail and its favourite', () => {
 
   it('reads the article of a listed news item with its text and publisher', async () => {
     const [article] = rows(await detail(null, 525));
-    expect(article).toMatchObject({ id: 525, fname: expect.any(String), finfo: '<p>论坛~~现场</p><p>来自各地的会员企业家<b>齐聚一堂</b>。</p>', username: '学院资讯', isFavorite: 0 });
+    expect(article).toMatchObject({
+      id: 525,
+      fname: expect.any(String),
+      finfo: '<p>论坛~~现场</p><p>来自各地的会员企业家<b>齐聚一堂</b>。</p>',
+      username: '学院资讯',
+      isFavorite: 0,
+    });
     expect(article!.createtime).toMatch(/^2026-12-\d\dT/);
   });
 
@@ -76,8 +82,7 @@ describe('the news detail and its favourite', () => {
 });
 
 describe('comments by rating band', () => {
-  const pllist = (pltype: unknown, pageno = 1) =>
-    anonymous('/interface/infomations/trains/pllist.ashx?time=1', { trainid: 105, pageno, pagesize: 16, pltype });
+  const pllist = (pltype: unknown, pageno = 1) => anonymous('/interface/infomations/trains/pllist.ashx?time=1', { trainid: 105, pageno, pagesize: 16, pltype });
 
   it.each([
     [0, 40],

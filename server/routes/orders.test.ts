@@ -20,13 +20,31 @@ describe('/interface/shop/order/save.aspx', () => {
     ['a course with a coupon for it', sampleOrders.course({ couponid: 9001, couponamount: 200, amount: 3760 }), 376000],
     ['a course with a coupon for any course', sampleOrders.course({ couponid: 9002, couponamount: '50', amount: '3910' }), 391000],
     ['the promotional VIP year with prices as texts', sampleOrders.vip(), 9800],
-    ['the standard VIP year before the promotional one', sampleOrders.vip({ goodfee: 365, amount: 365, order_details: [{ ptype: 3, productid: 3, quantity: 1, amount: 365 }] }), 36500],
-    ['six VIP months with the VIP coupon', sampleOrders.vip({ goodfee: 198, amount: 178, couponid: 9005, couponamount: 20, order_details: [{ ptype: 3, productid: 2, quantity: 1, amount: 198 }] }), 17800],
+    [
+      'the standard VIP year before the promotional one',
+      sampleOrders.vip({ goodfee: 365, amount: 365, order_details: [{ ptype: 3, productid: 3, quantity: 1, amount: 365 }] }),
+      36500,
+    ],
+    [
+      'six VIP months with the VIP coupon',
+      sampleOrders.vip({ goodfee: 198, amount: 178, couponid: 9005, couponamount: 20, order_details: [{ ptype: 3, productid: 2, quantity: 1, amount: 198 }] }),
+      17800,
+    ],
     ['one VIP month', sampleOrders.vip({ goodfee: 50, amount: 50, order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 50 }] }), 5000],
     ['the promotional year with a coupon worth more than it', sampleOrders.vip({ amount: 0, couponid: 9009, couponamount: 100 }), 0],
     ['a points recharge of 50 yuan for 550 points', sampleOrders.recharge(), 5000],
     ['goods with a points coupon that leaves the money price', sampleOrders.goods({ couponid: 9006, couponamount: 100 }), 1980],
-    ['a course worth less than its coupon', sampleOrders.course({ goodfee: 199.5, amount: 0, couponid: 9008, couponamount: 300, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }), 0],
+    [
+      'a course worth less than its coupon',
+      sampleOrders.course({
+        goodfee: 199.5,
+        amount: 0,
+        couponid: 9008,
+        couponamount: 300,
+        order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }],
+      }),
+      0,
+    ],
   ])('saves %s, priced from its own list', async (_name, json, fen) => {
     const reply = await save(zhang, json);
     expect(reply).toMatchObject({ errnumber: 0, message: 'OK' });
@@ -40,13 +58,22 @@ describe('/interface/shop/order/save.aspx', () => {
 
   it.each([
     ['a lowered amount', sampleOrders.course({ amount: 1 })],
-    ['a lowered line amount and goodfee', sampleOrders.course({ goodfee: 1980, amount: 1980, order_details: [{ ptype: 1, productid: 201, quantity: 2, amount: 1980 }] })],
+    [
+      'a lowered line amount and goodfee',
+      sampleOrders.course({ goodfee: 1980, amount: 1980, order_details: [{ ptype: 1, productid: 201, quantity: 2, amount: 1980 }] }),
+    ],
     ['a coupon counted above its face value', sampleOrders.course({ couponid: 9002, couponamount: 500, amount: 3460 })],
     ['a coupon amount without a coupon', sampleOrders.course({ couponamount: 100, amount: 3860 })],
     ['a freight', sampleOrders.course({ charge: 10, amount: 3970 })],
     ['a recharge with more points than its package', sampleOrders.recharge({ integral: 5000 })],
-    ['a recharge price that is no package', sampleOrders.recharge({ goodfee: 51, amount: 51, order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 51 }] })],
-    ['goods with fewer points than their price', sampleOrders.goods({ order_details: [{ ptype: 2, productid: 603, quantity: 2, amount: 19.8, integral: 10 }] })],
+    [
+      'a recharge price that is no package',
+      sampleOrders.recharge({ goodfee: 51, amount: 51, order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 51 }] }),
+    ],
+    [
+      'goods with fewer points than their price',
+      sampleOrders.goods({ order_details: [{ ptype: 2, productid: 603, quantity: 2, amount: 19.8, integral: 10 }] }),
+    ],
     ['an amount finer than a fen', sampleOrders.vip({ amount: 97.999 })],
     ['a VIP month at the promotional price', sampleOrders.vip({ order_details: [{ ptype: 3, productid: 1, quantity: 1, amount: 98 }] })],
   ])('refuses %s as a price mismatch', async (_name, json) => {
@@ -56,7 +83,7 @@ describe('/interface/shop/order/save.aspx', () => {
   });
 
   it.each([
-    ['another member\'s coupon', sampleOrders.vip({ couponid: 9007, couponamount: 50, amount: 48 })],
+    ["another member's coupon", sampleOrders.vip({ couponid: 9007, couponamount: 50, amount: 48 })],
     ['an expired coupon', sampleOrders.course({ couponid: 9004, couponamount: 30, amount: 3930 })],
     ['a coupon for another course', sampleOrders.course({ couponid: 9003, couponamount: 80, amount: 3880 })],
     ['a course coupon on a VIP order', sampleOrders.vip({ couponid: 9002, couponamount: 50, amount: 48 })],
@@ -93,7 +120,17 @@ describe('order detail, delete and restore', () => {
     const reply = await zhang.post('/interface/shop/order/detail.aspx?time=1', { orderid });
     expect(reply).toMatchObject({ errnumber: 0, message: 'OK' });
     const data = reply.data as { order: Record<string, unknown>[]; orderlist: Record<string, unknown>[] };
-    expect(data.order[0]).toMatchObject({ id: orderid, ftype: 0, realname: '张明', couponid: 9001, goodfee: 3960, amount: 3760, createtime: '2027-01-01T10:00:00', payment: '', ispayed: 0 });
+    expect(data.order[0]).toMatchObject({
+      id: orderid,
+      ftype: 0,
+      realname: '张明',
+      couponid: 9001,
+      goodfee: 3960,
+      amount: 3760,
+      createtime: '2027-01-01T10:00:00',
+      payment: '',
+      ispayed: 0,
+    });
     expect(data.orderlist).toEqual([{ ptype: 1, productid: 201, quantity: 2, amount: 3960, integral: 0, fname: '新一期线下总裁班', fimage: '/class/201.jpg' }]);
   });
 
@@ -112,7 +149,7 @@ describe('order detail, delete and restore', () => {
     expect(orderState(standIn.store).orders[0]!.isuse).toBe(1);
   });
 
-  it('deletes an order out of the member\'s reach and restores it with isuse 1', async () => {
+  it("deletes an order out of the member's reach and restores it with isuse 1", async () => {
     const { orderid } = await save(zhang, sampleOrders.vip());
     expect(await zhang.post('/interface/shop/order/delete.aspx', { id: orderid })).toMatchObject({ errnumber: 0, message: 'OK' });
     expect(await zhang.post('/interface/shop/order/detail.aspx', { orderid })).toMatchObject({ errnumber: 1 });
@@ -134,7 +171,8 @@ describe('what a paid order gives the member', () => {
     }
     return member.post('/interface/my/userinfo/myhome.aspx', {});
   }
-  const plan = (productid: number, price: number) => sampleOrders.vip({ goodfee: price, amount: price, order_details: [{ ptype: 3, productid, quantity: 1, amount: price }] });
+  const plan = (productid: number, price: number) =>
+    sampleOrders.vip({ goodfee: price, amount: price, order_details: [{ ptype: 3, productid, quantity: 1, amount: price }] });
 
   it.each([
     ['the promotional year, from now for a member never VIP', MEMBERS.zhang, sampleOrders.vip(), '2028-01-01 10:00:00', 12],
@@ -175,7 +213,7 @@ describe('what a paid order gives the member', () => {
 });
 
 describe('/interface/shop/todayvip.ashx', () => {
-  it('lists the VIP orders paid today first, then the day\'s earlier openings, to a signed-in member only', async () => {
+  it("lists the VIP orders paid today first, then the day's earlier openings, to a signed-in member only", async () => {
     const before = (await zhang.post('/interface/shop/todayvip.ashx?time=1')).data as unknown[];
     expect(before[0]).toEqual({ fmobile: '13912345678', goodfee: 98 });
     const saved = await save(zhang, sampleOrders.vip());

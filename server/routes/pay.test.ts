@@ -20,7 +20,9 @@ const pieces = (text: string) => text.split('&');
 
 describe('Alipay pay data and confirmation', () => {
   it('gives a quoted "k=v" text whose 4th piece is the trade number and 7th the amount', async () => {
-    const orderid = await saveOrder(sampleOrders.course({ goodfee: 199.5, amount: 199.5, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }));
+    const orderid = await saveOrder(
+      sampleOrders.course({ goodfee: 199.5, amount: 199.5, order_details: [{ ptype: 1, productid: 203, quantity: 1, amount: 199.5 }] }),
+    );
     const reply = await zhang.post('/interface/apiex/alipay/getpayinfo.aspx?time=1', { orderid });
     expect(reply).toMatchObject({ errnumber: 0, message: 'OK' });
     const list = pieces(String(reply.data));
@@ -87,7 +89,13 @@ describe('the demo provider', () => {
     const orderid = await saveOrder(sampleOrders.vip());
     const text = String((await zhang.post('/interface/apiex/alipay/getpayinfo.aspx', { orderid })).data);
     const out_trade_no = pieces(text)[3]!.split('"')[1]!;
-    expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no })).json).toMatchObject({ ok: true, orderid, amount: '98.00', subject: 'VIP会员12个月', paid: false });
+    expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no })).json).toMatchObject({
+      ok: true,
+      orderid,
+      amount: '98.00',
+      subject: 'VIP会员12个月',
+      paid: false,
+    });
     expect((await postJSON(standIn, '/__provider/trade', { channel: 'alipay', out_trade_no: 'x' })).status).toBe(404);
     expect((await provider({ channel: 'alipay', orderid: orderid + 1 })).status).toBe(404);
   });

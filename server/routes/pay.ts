@@ -129,7 +129,13 @@ function findTrade(store: Store, body: Record<string, unknown>): { order: Stored
     if (orderid !== '' && String(order.id) !== orderid) continue;
     const trades = order.trades.filter((t) => t.channel === channel);
     const trade =
-      tradeNo !== '' ? trades.find((t) => t.no === tradeNo) : prepayid !== '' ? trades.find((t) => t.prepayid === prepayid) : orderid !== '' ? trades.at(-1) : undefined;
+      tradeNo !== ''
+        ? trades.find((t) => t.no === tradeNo)
+        : prepayid !== ''
+          ? trades.find((t) => t.prepayid === prepayid)
+          : orderid !== ''
+            ? trades.at(-1)
+            : undefined;
     if (trade) return { order, trade };
   }
   return null;

@@ -23,7 +23,9 @@ export function postRoutes(store: Store) {
     const pageno = Math.max(1, int(c, 'pageno') || 1);
     const pagesize = Math.min(Math.max(int(c, 'pagesize') || 20, 1), 200);
     const rows = enterpriseState(store)
-      .enterprises.filter((e) => (province === '' || e.province === province) && (city === '' || e.city === city) && (enterpriseid <= 0 || e.id === enterpriseid))
+      .enterprises.filter(
+        (e) => (province === '' || e.province === province) && (city === '' || e.city === city) && (enterpriseid <= 0 || e.id === enterpriseid),
+      )
       .sort((a, b) => a.id - b.id)
       .slice((pageno - 1) * pagesize, pageno * pagesize);
     return ok(c, rows.map(postRecord));

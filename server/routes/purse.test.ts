@@ -56,7 +56,7 @@ describe('/interface/my/integral/', () => {
 describe('/interface/shop/order/listclass.aspx', () => {
   const list = (m: Member, startid: unknown) => m.post('/interface/shop/order/listclass.aspx?time=1', { startid, pagesize: 16 });
 
-  it('pages the member\'s own course orders newest first after `startid`', async () => {
+  it("pages the member's own course orders newest first after `startid`", async () => {
     const first = (await list(li, 0)).data as { id: number }[];
     expect(first).toHaveLength(16);
     expect(first[0]).toMatchObject({ id: 4218, fname: expect.any(String), quantity: 2, ispayed: expect.any(Number) });
@@ -66,7 +66,7 @@ describe('/interface/shop/order/listclass.aspx', () => {
     expect(((await list(zhang, 0)).data as { id: number }[]).map((o) => o.id)).toEqual([4103, 4102, 4101]);
   });
 
-  it('leaves out a deleted order and lets no member delete another\'s', async () => {
+  it("leaves out a deleted order and lets no member delete another's", async () => {
     await list(zhang, 0);
     expect(await zhang.post('/interface/shop/order/delete.aspx', { id: 4218 })).toMatchObject({ errnumber: 1 });
     expect(await zhang.post('/interface/shop/order/delete.aspx', { id: 4102 })).toMatchObject({ errnumber: 0 });
@@ -74,27 +74,36 @@ describe('/interface/shop/order/listclass.aspx', () => {
     expect(((await list(li, 0)).data as { id: number }[])[0]!.id).toBe(4218);
   });
 
-  it('answers a seeded order\'s detail with its line', async () => {
+  it("answers a seeded order's detail with its line", async () => {
     await list(zhang, 0);
-    const detail = (await zhang.post('/interface/shop/order/detail.aspx?time=1', { orderid: 4101 })).data as { order: Record<string, unknown>[]; orderlist: Record<string, unknown>[] };
+    const detail = (await zhang.post('/interface/shop/order/detail.aspx?time=1', { orderid: 4101 })).data as {
+      order: Record<string, unknown>[];
+      orderlist: Record<string, unknown>[];
+    };
     expect(detail.order[0]).toMatchObject({ couponid: 9901, couponamount: 200, amount: 3760, realname: '张明', ispayed: 1 });
     expect(detail.orderlist[0]).toMatchObject({ productid: 201, quantity: 2, amount: 3960 });
   });
 });
 
 describe('/interface/my/members/', () => {
-  it('lists the invitees, and a second level only below the member\'s own invitee', async () => {
+  it("lists the invitees, and a second level only below the member's own invitee", async () => {
     const first = (await li.post('/interface/my/members/list.ashx')).data as { userid: number }[];
     expect(first.map((m) => m.userid)).toEqual([1001, 2001, 2002]);
     expect(((await li.post('/interface/my/members/list.ashx', { memberid: 2001 })).data as { userid: number }[]).map((m) => m.userid)).toEqual([2201]);
     expect(await zhang.post('/interface/my/members/list.ashx', { memberid: 2001 })).toMatchObject({ errnumber: 1, message: '该会员不是您邀请的会员' });
   });
 
-  it('keeps each member\'s withdrawal accounts apart and logs no account number whole', async () => {
-    expect(await zhang.post('/interface/my/members/accountsave.ashx', { ftype: 2, accountname: '张明', accountno: 'zhang@example.com' })).toMatchObject({ errnumber: 0 });
-    expect(await zhang.post('/interface/my/members/accountsave.ashx', { ftype: 1, accountname: '张明', accountno: '6222 1111 2222 3333', bank: '' })).toMatchObject({ errnumber: 1 });
+  it("keeps each member's withdrawal accounts apart and logs no account number whole", async () => {
+    expect(await zhang.post('/interface/my/members/accountsave.ashx', { ftype: 2, accountname: '张明', accountno: 'zhang@example.com' })).toMatchObject({
+      errnumber: 0,
+    });
+    expect(
+      await zhang.post('/interface/my/members/accountsave.ashx', { ftype: 1, accountname: '张明', accountno: '6222 1111 2222 3333', bank: '' }),
+    ).toMatchObject({ errnumber: 1 });
     expect((await zhang.post('/interface/my/members/accountload.ashx')).data).toEqual({ alipay: { accountname: '张明', accountno: 'zhang@example.com' } });
-    expect((await li.post('/interface/my/members/accountload.ashx')).data).toEqual({ bank: { accountname: '李华', accountno: '6222 0212 3456 7890', bankname: '工商银行苏州园区支行' } });
+    expect((await li.post('/interface/my/members/accountload.ashx')).data).toEqual({
+      bank: { accountname: '李华', accountno: '6222 0212 3456 7890', bankname: '工商银行苏州园区支行' },
+    });
     const logged = standIn.store.log.flatMap((r) => r.fields).filter((f) => f.name === 'accountno');
     expect(logged).toEqual([
       { name: 'accountno', value: '….com' },

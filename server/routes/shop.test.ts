@@ -22,7 +22,17 @@ const goods = (productid: number, quantity: number, extra: Record<string, unknow
   const unit = productid === 603 ? 9.9 : 0;
   const points = productid === 603 ? 50 : 60;
   const money = Math.round(unit * quantity * 100) / 100;
-  return { ftype: 1, ...SHIP, charge: 0, goodfee: money, integral: 0, amount: money, fmemo: '', order_details: [{ ptype: 2, productid, quantity, integral: points * quantity, amount: money }], ...extra };
+  return {
+    ftype: 1,
+    ...SHIP,
+    charge: 0,
+    goodfee: money,
+    integral: 0,
+    amount: money,
+    fmemo: '',
+    order_details: [{ ptype: 2, productid, quantity, integral: points * quantity, amount: money }],
+    ...extra,
+  };
 };
 const exchange = (productid: number, quantity: number, points: number) => ({
   ftype: 1,
@@ -39,11 +49,15 @@ const exchange = (productid: number, quantity: number, points: number) => ({
   order_details: [{ ptype: 2, productid, quantity, amount: points }],
 });
 const save = (m: Member, json: unknown) => m.post('/interface/shop/order/save.aspx', { json });
-const purchases = async (m: Member) => ((await m.post('/interface/shop/order/exchange/list.aspx', { startid: 0, pagesize: 100 })).data as Record<string, unknown>[]);
+const purchases = async (m: Member) =>
+  (await m.post('/interface/shop/order/exchange/list.aspx', { startid: 0, pagesize: 100 })).data as Record<string, unknown>[];
 
 describe('the catalogue', () => {
   it('pages by the last id: 16, then the remaining 4, then nothing', async () => {
-    const page = async (startid: unknown) => ((await postJSON(standIn, '/interface/shop/products/list.aspx', { startid, pagesize: 16, searchtext: '', catid: 0, vendorid: 0 })).json.data as { id: number }[]);
+    const page = async (startid: unknown) =>
+      (await postJSON(standIn, '/interface/shop/products/list.aspx', { startid, pagesize: 16, searchtext: '', catid: 0, vendorid: 0 })).json.data as {
+        id: number;
+      }[];
     const first = await page(0);
     expect(first.map((r) => r.id)).toEqual(Array.from({ length: 16 }, (_, i) => 601 + i));
     expect(first[0]).toEqual({ id: 601, fname: '定制保温杯', fimage: '/goods/601.jpg', catname: '生活用品', price: 29.9, integral: 300 });
@@ -54,16 +68,23 @@ describe('the catalogue', () => {
 
   it('answers a product with its detail fields, and refuses an unknown one', async () => {
     const { json } = await postJSON(standIn, '/interface/shop/products/detail.aspx', { id: 601 });
-    expect((json.data as unknown[])[0]).toMatchObject({ id: 601, price: 29.9, integral: 300, onsaleprice: 300, provider: '明远商贸有限公司', phone: '0512-66668888' });
+    expect((json.data as unknown[])[0]).toMatchObject({
+      id: 601,
+      price: 29.9,
+      integral: 300,
+      onsaleprice: 300,
+      provider: '明远商贸有限公司',
+      phone: '0512-66668888',
+    });
     expect((await postJSON(standIn, '/interface/shop/products/detail.aspx', { id: 9 })).json).toMatchObject({ errnumber: 1 });
   });
 });
 
-describe('goods orders and the member\'s points', () => {
+describe("goods orders and the member's points", () => {
   it.each([
     ['a money product: points are taken when it is saved', goods(603, 2), 20, 0],
     ['a free product: saved paid, points taken', goods(604, 2), 0, 1],
-    ['the older exchange page\'s points-only order', exchange(603, 2, 100), 20, 1],
+    ["the older exchange page's points-only order", exchange(603, 2, 100), 20, 1],
     ['a points coupon lowers the points spent', goods(603, 2, { couponid: 9006, couponamount: 100 }), 120, 0],
   ])('%s', async (_name, json, left, ispayed) => {
     const reply = await save(zhang, json);
@@ -84,9 +105,9 @@ describe('goods orders and the member\'s points', () => {
   });
 
   it.each([
-    ['points below the catalogue\'s', exchange(603, 2, 10)],
+    ["points below the catalogue's", exchange(603, 2, 10)],
     ['money on an older exchange', { ...exchange(603, 2, 100), amount: 5 }],
-    ['a line of points that are not the product\'s', goods(603, 2, { order_details: [{ ptype: 2, productid: 603, quantity: 2, integral: 2, amount: 19.8 }] })],
+    ["a line of points that are not the product's", goods(603, 2, { order_details: [{ ptype: 2, productid: 603, quantity: 2, integral: 2, amount: 19.8 }] })],
   ])('refuses %s as a mismatch', async (_name, json) => {
     expect(await save(zhang, json)).toMatchObject({ errnumber: 1, message: '订单金额与价格不符' });
     expect(member(1001).integral).toBe(120);
@@ -104,10 +125,15 @@ describe('goods orders and the member\'s points', () => {
     expect(await purchases(zhang)).toEqual([]);
   });
 
-  it('writes the points spent and given back in the member\'s points ledger as exchanges', async () => {
+  it("writes the points spent and given back in the member's points ledger as exchanges", async () => {
     const order = await save(zhang, goods(603, 2));
     await zhang.post('/interface/shop/order/delete.aspx', { id: order.orderid });
-    expect(integralState(standIn.store).ledger.filter((e) => e.memberId === 1001 && e.ftype === 7).slice(-2).map((e) => [e.ftype, e.integral, e.balance])).toEqual([
+    expect(
+      integralState(standIn.store)
+        .ledger.filter((e) => e.memberId === 1001 && e.ftype === 7)
+        .slice(-2)
+        .map((e) => [e.ftype, e.integral, e.balance]),
+    ).toEqual([
       [7, -100, 20],
       [7, 100, 120],
     ]);
@@ -127,10 +153,28 @@ describe('goods orders and the member\'s points', () => {
     expect(await purchases(zhang)).toEqual([]);
   });
 
-  it('lists each member\'s own goods orders only, newest first', async () => {
+  it("lists each member's own goods orders only, newest first", async () => {
     const a = await save(zhang, exchange(603, 1, 50));
     const b = await save(zhang, goods(603, 1));
-    await save(zhang, { ftype: 2, province: '', city: '', district: '', address: '', zipcode: '', consignee: '', realname: '', enterprise: '', mobile: '', charge: 0, goodfee: 10, integral: 100, jfamount: 0, amount: 10, fmemo: '', order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 10 }] });
+    await save(zhang, {
+      ftype: 2,
+      province: '',
+      city: '',
+      district: '',
+      address: '',
+      zipcode: '',
+      consignee: '',
+      realname: '',
+      enterprise: '',
+      mobile: '',
+      charge: 0,
+      goodfee: 10,
+      integral: 100,
+      jfamount: 0,
+      amount: 10,
+      fmemo: '',
+      order_details: [{ ptype: 2, productid: 8, quantity: 1, amount: 10 }],
+    });
     const rows = await purchases(zhang);
     expect(rows.map((r) => r.orderid)).toEqual([b.orderid, a.orderid]);
     expect(rows[0]).toMatchObject({ fname: '金属钥匙扣', fimage: '/goods/603.jpg', integral: 50, amount: 9.9, quantity: 1, ispayed: 0 });
@@ -143,7 +187,7 @@ describe('the address book', () => {
   const list = async (m: Member) => (await m.post('/interface/my/address/list.aspx')).data as Record<string, unknown>[];
   const address = { ...SHIP, isdefault: 0 };
 
-  it('numbers each member\'s addresses from 1 and keeps one default', async () => {
+  it("numbers each member's addresses from 1 and keeps one default", async () => {
     expect((await list(li)).map((a) => [a.index, a.isdefault, a.city])).toEqual([
       [1, 0, '上海市'],
       [2, 1, '苏州市'],
@@ -152,7 +196,10 @@ describe('the address book', () => {
     expect(await list(zhang)).toEqual([]);
     // The first address of a book is its default.
     expect(await zhang.post('/interface/my/address/save.aspx', { index: 0, ...address })).toMatchObject({ errnumber: 0, index: 1 });
-    expect(await zhang.post('/interface/my/address/save.aspx', { index: 0, ...address, city: '南京市', isdefault: 1 })).toMatchObject({ errnumber: 0, index: 2 });
+    expect(await zhang.post('/interface/my/address/save.aspx', { index: 0, ...address, city: '南京市', isdefault: 1 })).toMatchObject({
+      errnumber: 0,
+      index: 2,
+    });
     expect((await list(zhang)).map((a) => [a.index, a.isdefault, a.city])).toEqual([
       [1, 0, '苏州市'],
       [2, 1, '南京市'],
@@ -172,13 +219,15 @@ describe('the address book', () => {
     expect(await list(li)).toHaveLength(3);
   });
 
-  it('deletes by place within the member\'s own book; a removed default passes to the first address', async () => {
+  it("deletes by place within the member's own book; a removed default passes to the first address", async () => {
     expect(await zhang.post('/interface/my/address/del.aspx', { index: 1, defaultIndex: 0 })).toMatchObject({ errnumber: 1, message: '地址不存在' });
     expect(await li.post('/interface/my/address/del.aspx', { index: 2, defaultIndex: 1 })).toMatchObject({ errnumber: 0 });
     expect((await list(li)).map((a) => [a.index, a.isdefault, a.city])).toEqual([
       [1, 1, '上海市'],
       [2, 0, '杭州市'],
     ]);
-    expect(await postJSON(standIn, '/interface/my/address/list.aspx', { login_token: zhang.token, login_userid: li.userid })).toMatchObject({ json: { errnumber: 10001 } });
+    expect(await postJSON(standIn, '/interface/my/address/list.aspx', { login_token: zhang.token, login_userid: li.userid })).toMatchObject({
+      json: { errnumber: 10001 },
+    });
   });
 });

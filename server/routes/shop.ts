@@ -66,7 +66,13 @@ export function priceExchange(store: Store, json: Record<string, unknown>): Pric
     return { ok: false, message: '订单金额与价格不符' };
   }
   if (json.couponid !== undefined && json.couponid !== '' && whole(json.couponid) !== 0) return { ok: false, message: '优惠券不可用' };
-  return { ok: true, lines: [{ ptype: 2, productid, quantity, amountFen: 0, integral: points, fname: item.fname, fimage: item.fimage }], goodfeeFen: 0, amountFen: 0, couponid: 0 };
+  return {
+    ok: true,
+    lines: [{ ptype: 2, productid, quantity, amountFen: 0, integral: points, fname: item.fname, fimage: item.fimage }],
+    goodfeeFen: 0,
+    amountFen: 0,
+    couponid: 0,
+  };
 }
 
 /**

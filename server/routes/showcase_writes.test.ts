@@ -20,7 +20,12 @@ const item = (id: unknown) => enterpriseState(standIn.store).items.find((i) => S
 
 describe('product and project saves', () => {
   it('creates a pending product without pictures, then saves its pictures and texts so that it reads back', async () => {
-    const created = await li.post('/interface/leadergroup/product/save.ashx', { fname: '激光切割机', price: '面议', finfo: encodeURIComponent('<p>介绍</p>'), shjy: encodeURIComponent('寄语') });
+    const created = await li.post('/interface/leadergroup/product/save.ashx', {
+      fname: '激光切割机',
+      price: '面议',
+      finfo: encodeURIComponent('<p>介绍</p>'),
+      shjy: encodeURIComponent('寄语'),
+    });
     expect(created).toMatchObject({ errnumber: 0, message: 'OK' });
     const id = created.id;
     expect(item(id)).toMatchObject({ enterpriseid: 701, audited: 0, istop: 0, pictures: [] });
@@ -98,7 +103,9 @@ describe('news saves', () => {
     const { id } = await li.post('/interface/leadergroup/action/save.ashx', { fcontent: '', fname: '&nbsp' });
     const { url } = await li.post('/interface/leadergroup/action/uploadfile.ashx', { id, base64: JPEG, orientation: '6' });
     const text = `<p>开业</p><img src="${url}"><img src="https://cdn.test/x.jpg">`;
-    expect((await li.post('/interface/leadergroup/action/save.ashx', { fcontent: encodeURIComponent(text), fname: '开业大吉', id: String(id) })).errnumber).toBe(0);
+    expect(
+      (await li.post('/interface/leadergroup/action/save.ashx', { fcontent: encodeURIComponent(text), fname: '开业大吉', id: String(id) })).errnumber,
+    ).toBe(0);
     const rows = (await li.post('/interface/v3/my/actions/list.ashx', { pageno: 1, pagesize: 10 })).data as Record<string, unknown>[];
     expect(rows[0]).toMatchObject({ id, fname: '开业大吉', fimage: url });
     expect(first(await li.post('/interface/leadergroup/action/xiangqing.ashx', { id }))).toMatchObject({ fname: '开业大吉', finfo: text });

@@ -54,7 +54,7 @@ describe('the paper list', () => {
     expect(rows(await papers(zhang, { glflid: 3 }))).toEqual([]);
   });
 
-  it('gives a paper\'s questions and refuses an unknown paper and a request without login', async () => {
+  it("gives a paper's questions and refuses an unknown paper and a request without login", async () => {
     const reply = await zhang.post('/interface/my/testpaper/paper.aspx?time=1', { paperid: 301 });
     expect((reply.data as { score: number }[]).map((q) => q.score)).toEqual([5, 3, 2]);
     expect(await zhang.post('/interface/my/testpaper/paper.aspx', { paperid: 999 })).toMatchObject({ errnumber: 1, message: '试卷不存在' });
@@ -63,7 +63,7 @@ describe('the paper list', () => {
 });
 
 describe('saving a result', () => {
-  it('stores a new result that the member\'s list gives back first, with the paper\'s name and size', async () => {
+  it("stores a new result that the member's list gives back first, with the paper's name and size", async () => {
     const reply = await save(zhang, {});
     expect(reply).toMatchObject({ errnumber: 0, message: 'OK' });
     const list = rows(await results(zhang));
@@ -83,7 +83,7 @@ describe('saving a result', () => {
     expect(list.map((r) => r.id).slice(1)).toEqual([802, 801]);
   });
 
-  it('replaces the member\'s own result under its id and refuses another member\'s or another paper\'s', async () => {
+  it("replaces the member's own result under its id and refuses another member's or another paper's", async () => {
     expect(await save(zhang, { id: 801, paperid: 302, okcount: 0, testscore: 0, fullMarks: 15 })).toMatchObject({ errnumber: 0, id: 801 });
     const list = rows(await results(zhang));
     expect(list).toHaveLength(2);
@@ -95,7 +95,7 @@ describe('saving a result', () => {
   });
 
   it.each([
-    ['a score above the paper\'s total', { testscore: 11, okcount: 3 }],
+    ["a score above the paper's total", { testscore: 11, okcount: 3 }],
     ['a score no two right questions make', { testscore: 6, okcount: 2 }],
     ['more right answers than questions', { testscore: 10, okcount: 4 }],
     ['a fractional count', { okcount: 1.5 }],
@@ -107,15 +107,11 @@ describe('saving a result', () => {
     expect(rows(await results(zhang))).toHaveLength(2);
   });
 
-  it.each([
-    [{ startTime: '' }],
-    [{ endTime: '2027-01-01 09:40:00' }],
-    [{ startTime: '2027-02-30 09:00:00' }],
-  ])('refuses the times %j', async (fields) => {
+  it.each([[{ startTime: '' }], [{ endTime: '2027-01-01 09:40:00' }], [{ startTime: '2027-02-30 09:00:00' }]])('refuses the times %j', async (fields) => {
     expect(await save(zhang, fields)).toMatchObject({ errnumber: 1, message: '测评时间有误' });
   });
 
-  it('pages the member\'s results newest first by startid', async () => {
+  it("pages the member's results newest first by startid", async () => {
     for (let i = 0; i < 16; i++) await save(zhang, {});
     const first = rows(await results(zhang));
     expect(first).toHaveLength(16);
@@ -125,7 +121,14 @@ describe('saving a result', () => {
 });
 
 describe('achievable figures', () => {
-  const paper = { id: 1, fname: '', glflid: 1, fabbr: '', classids: [], questions: [5, 3, 2, 2.5].map((score) => ({ fname: '', selectlist: '', answer: 0, score })) };
+  const paper = {
+    id: 1,
+    fname: '',
+    glflid: 1,
+    fabbr: '',
+    classids: [],
+    questions: [5, 3, 2, 2.5].map((score) => ({ fname: '', selectlist: '', answer: 0, score })),
+  };
   it.each([
     [0, 0, true],
     [1, 2.5, true],
@@ -141,10 +144,10 @@ describe('achievable figures', () => {
   });
 });
 
-describe('the groups\' ranking', () => {
+describe("the groups' ranking", () => {
   const ranking = (member: Member, fields: Record<string, unknown>) => member.post('/interface/my/testpaper/test/RankingList.aspx?time=1', fields);
 
-  it('lists the class\'s papers and ranks the first; a further paper by its id', async () => {
+  it("lists the class's papers and ranks the first; a further paper by its id", async () => {
     const first = await ranking(zhang, { classid: 201, paperid: 1, ftype: 1 });
     expect(first.papers).toEqual([
       { id: 301, fname: '企业管理基础自测', fabbr: '管理基础' },
@@ -165,11 +168,14 @@ describe('the groups\' ranking', () => {
     ]);
   });
 
-  it('counts a member\'s latest result once, and a paper nobody took gives an empty table', async () => {
+  it("counts a member's latest result once, and a paper nobody took gives an empty table", async () => {
     await save(zhang, { okcount: 3, testscore: 10 });
     const first = await ranking(zhang, { classid: 201, paperid: 1, ftype: 1 });
     expect((first.data as { fgroup: string; validcount: number; fscore: number }[])[0]).toMatchObject({ fgroup: '第二组', fscore: 10 });
-    expect((first.data as { fgroup: string; validcount: number; fscore: number }[]).find((g) => g.fgroup === '第一组')).toMatchObject({ validcount: 3, fscore: 6.67 });
+    expect((first.data as { fgroup: string; validcount: number; fscore: number }[]).find((g) => g.fgroup === '第一组')).toMatchObject({
+      validcount: 3,
+      fscore: 6.67,
+    });
     expect((await ranking(zhang, { classid: 202, paperid: 304, ftype: 0 })).data).toEqual([]);
   });
 

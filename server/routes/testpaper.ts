@@ -128,7 +128,10 @@ export function testpaperRoutes(store: Store, options: Required<StandInOptions>)
       .map((row) => resultRecord(state, row))
       .filter((row) => search === '' || row.fname.includes(search))
       .sort((a, b) => b.id - a.id);
-    return ok(c, pageOf(rows, startid, int(c, 'pagesize'), (row) => row.id < startid));
+    return ok(
+      c,
+      pageOf(rows, startid, int(c, 'pagesize'), (row) => row.id < startid),
+    );
   });
 
   // A new result (`id` 0) or a retake that replaces the member's own result of that paper.

@@ -88,7 +88,7 @@ describe('paying an episode with points', () => {
     expect(await balance(zhang)).toBe(120);
   });
 
-  it('needs the member\'s own login', async () => {
+  it("needs the member's own login", async () => {
     const { json } = await postJSON(standIn, `${TRAINS}/payintegral.ashx`, { listid: 10102, login_token: zhang.token, login_userid: '1002' });
     expect(json).toMatchObject({ errnumber: 10001 });
   });
@@ -134,7 +134,7 @@ describe('likes and favourites', () => {
     expect(await zhang.post('/interface/my/favorite/set.aspx', body)).toMatchObject({ errnumber: 1 });
   });
 
-  it('keeps each member\'s favourites apart and needs a login', async () => {
+  it("keeps each member's favourites apart and needs a login", async () => {
     const li = await signIn(standIn, MEMBERS.li);
     expect((await li.post('/interface/my/favorite/list.aspx')).data).toEqual([]);
     const { json } = await postJSON(standIn, '/interface/my/favorite/list.aspx', {});
@@ -155,7 +155,7 @@ describe('comments', () => {
     return (await res.json()) as Record<string, unknown>;
   };
 
-  it('lists a course\'s comments newest first with the counts by rating; a course without comments has no data', async () => {
+  it("lists a course's comments newest first with the counts by rating; a course without comments has no data", async () => {
     const reply = await pllist(101);
     expect(reply).toMatchObject({ errnumber: 0, count: 11, goodcount: 5, zpcount: 4, cpcount: 2 });
     const rows = reply.data as { createtime: string; stars: number; username: string }[];
@@ -166,11 +166,18 @@ describe('comments', () => {
     expect([none.count, 'data' in none]).toEqual([0, false]);
   });
 
-  it('saves a member\'s comment with its rating; the list then shows it first', async () => {
+  it("saves a member's comment with its rating; the list then shows it first", async () => {
     expect(await upload({ ftype: '2', stars: '0', keyid: '102', content: '很好&lt;br&gt;' })).toMatchObject({ errnumber: 0, message: 'OK' });
     const reply = await pllist(102);
     expect(reply).toMatchObject({ count: 3, cpcount: 2 });
-    expect((reply.data as unknown[])[0]).toEqual({ userphoto: '', username: '张明', isvip: 0, stars: 0, createtime: '2027-01-01T10:00:00', fcontent: '很好&lt;br&gt;' });
+    expect((reply.data as unknown[])[0]).toEqual({
+      userphoto: '',
+      username: '张明',
+      isvip: 0,
+      stars: 0,
+      createtime: '2027-01-01T10:00:00',
+      fcontent: '很好&lt;br&gt;',
+    });
   });
 
   it.each([

@@ -43,7 +43,17 @@ describe('the profile summary and the record', () => {
   it('gives the summary members at the top level and the profile fields in data', async () => {
     const { standIn, identity } = setup();
     const reply = await post(standIn, '/interface/my/userinfo/myhome.aspx?time=1', identity);
-    expect(reply).toMatchObject({ errnumber: 0, message: 'OK', photo: '', fname: '张明', expire: '', serverTime: '2027/1/1 10:00:00', bossid: 0, month: 0, integral: 120 });
+    expect(reply).toMatchObject({
+      errnumber: 0,
+      message: 'OK',
+      photo: '',
+      fname: '张明',
+      expire: '',
+      serverTime: '2027/1/1 10:00:00',
+      bossid: 0,
+      month: 0,
+      integral: 120,
+    });
     expect(reply.data[0]).toEqual({ photo: '', fname: '张明', realname: '张明', gender: '0', enterprise: '明远商贸有限公司', position: '总经理' });
   });
 

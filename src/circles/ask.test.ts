@@ -106,7 +106,7 @@ describe('the question form', () => {
     expect(uploads()).toEqual([]);
   });
 
-  it('the category row opens the picker with its text; the picker\'s answer is sent; nothing marked empties it', async () => {
+  it("the category row opens the picker with its text; the picker's answer is sent; nothing marked empties it", async () => {
     await openForm();
     const PICKER = 'enterpriseCategory_html_id';
     const items = () => Array.from(host.root(PICKER).querySelectorAll<HTMLElement>('.cat-item'));

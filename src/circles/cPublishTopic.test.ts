@@ -90,7 +90,7 @@ describe('publishing a topic', () => {
     expect(circleState(t.standIn.store).topics.at(-1)).toMatchObject({ classid: 201, userid: 1001, ftopic: ' ', fcontent: '大家好', fimages: '' });
   });
 
-  it('with three pictures from the topic list makes four uploads in order, each picture with the topic\'s id and its own orientation', async () => {
+  it("with three pictures from the topic list makes four uploads in order, each picture with the topic's id and its own orientation", async () => {
     await openForm({ fromList: true });
     await fill('课堂照片', '今天的课');
     await pick(['a', 6], ['b', null], ['c', 3]);
@@ -98,7 +98,11 @@ describe('publishing a topic', () => {
     await publish();
     const id = String(circleState(t.standIn.store).topics.at(-1)!.id);
     expect(uploads().map((u) => u.path)).toEqual([ADD, PICTURE, PICTURE, PICTURE]);
-    expect(uploads().slice(1).map((u) => u.fields)).toEqual(
+    expect(
+      uploads()
+        .slice(1)
+        .map((u) => u.fields),
+    ).toEqual(
       [
         ['a', '6'],
         ['b', '1'],
@@ -225,7 +229,15 @@ describe('publishing from the circle screens', () => {
     await fill('新话题', '内容');
     await publish();
     expect(isOpen()).toBe(false);
-    expect(rows('cTopicList_html_id')).toEqual(['班级公告：期末聚会安排', '新话题', '分享一下这次课堂笔记', '有没有同学做跨境电商的？', '周末读书会', '课后作业提交提醒', '求推荐靠谱的财务软件']);
+    expect(rows('cTopicList_html_id')).toEqual([
+      '班级公告：期末聚会安排',
+      '新话题',
+      '分享一下这次课堂笔记',
+      '有没有同学做跨境电商的？',
+      '周末读书会',
+      '课后作业提交提醒',
+      '求推荐靠谱的财务软件',
+    ]);
     expect(rows('circleDetail_html_id')).toEqual(['班级公告：期末聚会安排', '新话题', '分享一下这次课堂笔记', '有没有同学做跨境电商的？', '周末读书会']);
   });
 });

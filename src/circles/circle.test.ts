@@ -28,7 +28,7 @@ const others = () => t.host.log.opened.filter((o) => o.id !== TAB && o.id !== 'c
 const opened = () => others().map((o) => [o.id, o.extras && Object.keys(o.extras).length > 0 ? o.extras : null]);
 
 describe('the start', () => {
-  it('signed out: no section of the member\'s circles and no request for them; hot circles and news still load; rows and the bell open the login', async () => {
+  it("signed out: no section of the member's circles and no request for them; hot circles and news still load; rows and the bell open the login", async () => {
     await openTab({ signIn: false });
     expect(mineShown()).toBe(false);
     expect(t.sent(MY)).toEqual([]);
@@ -40,13 +40,17 @@ describe('the start', () => {
     t.host.windows.get('login_html_id')!.close();
     await t.host.settle();
     await t.host.tap('.c-bell', TAB);
-    expect(others().filter((o) => o.id === 'login_html_id').map((o) => [o.page, o.animation])).toEqual([
+    expect(
+      others()
+        .filter((o) => o.id === 'login_html_id')
+        .map((o) => [o.page, o.animation]),
+    ).toEqual([
       ['My/login', 'slide-in-bottom'],
       ['My/login', 'slide-in-bottom'],
     ]);
   });
 
-  it('signed in: lists the member\'s circles with thumbnails; a row opens its circle page, the bell the message centre', async () => {
+  it("signed in: lists the member's circles with thumbnails; a row opens its circle page, the bell the message centre", async () => {
     await openTab();
     expect(mineShown()).toBe(true);
     expect(mine()).toEqual(['总裁班第十二期', '财务管理研修班']);
@@ -72,7 +76,7 @@ describe('the start', () => {
 });
 
 describe('displayMyCircle and hideMyCircle', () => {
-  it('a login shows the member\'s circles, logout hides them until the next login, which loads them again', async () => {
+  it("a login shows the member's circles, logout hides them until the next login, which loads them again", async () => {
     await openTab({ signIn: false });
     signInStored(t.host, t.standIn, 1001);
     await t.run(TAB, 'displayMyCircle');
@@ -274,7 +278,7 @@ describe('the news list', () => {
 });
 
 describe('"添加圈子"', () => {
-  it('selects the Study tab\'s course list, then switches the tab bar to the Study tab', async () => {
+  it("selects the Study tab's course list, then switches the tab bar to the Study tab", async () => {
     await openTab();
     t.host.windows.open('Study/study', 'Study/study.html', { hidden: true });
     t.host.windows.open('index', 'Talvora', { hidden: true });

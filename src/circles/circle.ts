@@ -38,10 +38,7 @@ export default defineScreen({
 
     const openLogin = () => lib.jsOpenWin.open(LOGIN.address, LOGIN.id, null, null, 'slide-in-bottom');
     const openCircle = (row: CircleRow) =>
-      lib.check_is_login(
-        () => lib.jsOpenWin.open('circleDetail.html', 'circleDetail_html_id', { cid: row.id }),
-        openLogin,
-      );
+      lib.check_is_login(() => lib.jsOpenWin.open('circleDetail.html', 'circleDetail_html_id', { cid: row.id }), openLogin);
     const circleFallback = win.handler(pictureFallback(DEFAULT_CIRCLE));
     const newsFallback = win.handler(pictureFallback(DEFAULT_PICTURE));
     const swipe = createSwipeRows(win, () => draw());

@@ -23,8 +23,7 @@ async function openPage(cid: string, signIn: number | false = 1001) {
 
 const ids = (id: string) => t.all(id, '.t-row').map((row) => row.dataset.id);
 /** Windows the screens opened (the first window opened by the test left out). */
-const others = () =>
-  t.host.log.opened.slice(1).map((o) => [o.id, o.extras && Object.keys(o.extras).length > 0 ? o.extras : null]);
+const others = () => t.host.log.opened.slice(1).map((o) => [o.id, o.extras && Object.keys(o.extras).length > 0 ? o.extras : null]);
 
 describe('the circle page', () => {
   it('shows the head and the five latest topics with the link to all of them; a member is passed on as ismyc 1', async () => {
@@ -53,9 +52,14 @@ describe('the circle page', () => {
     ]);
   });
 
-  it('shows the delete button on the member\'s own topics only', async () => {
+  it("shows the delete button on the member's own topics only", async () => {
     await openPage('201');
-    expect(t.all(PAGE, '.t-row').filter((row) => row.querySelector('.t-delete')).map((row) => row.dataset.id)).toEqual(['7102']);
+    expect(
+      t
+        .all(PAGE, '.t-row')
+        .filter((row) => row.querySelector('.t-delete'))
+        .map((row) => row.dataset.id),
+    ).toEqual(['7102']);
   });
 
   it('a non-member cannot publish and opens topics and the list without ismyc', async () => {
@@ -173,7 +177,7 @@ describe('the topic list', () => {
   };
   const notice = () => t.one(LIST, '.c-pullup').textContent!.trim();
 
-  it('loads page 1 after 500 ms and the pull\'s 800 ms; a page of 7 lets the member pull page 2, a shorter one ends the list', async () => {
+  it("loads page 1 after 500 ms and the pull's 800 ms; a page of 7 lets the member pull page 2, a shorter one ends the list", async () => {
     t = circleHost();
     await t.open('Circle/cTopicList', LIST, { cid: '201', ismyc: 1 });
     await t.host.advance(1299);
@@ -231,7 +235,17 @@ describe('the topic list', () => {
     await openList();
     await pull();
     const state = circleState(t.standIn.store);
-    state.topics.push({ id: 7999, classid: 201, userid: 1001, istop: 0, createtime: '2027-01-01T09:59:00', ftopic: '新话题', fcontent: '内容', fimages: '', replycount: 0 });
+    state.topics.push({
+      id: 7999,
+      classid: 201,
+      userid: 1001,
+      istop: 0,
+      createtime: '2027-01-01T09:59:00',
+      ftopic: '新话题',
+      fcontent: '内容',
+      fimages: '',
+      replycount: 0,
+    });
     await t.run(LIST, 'pubCallBack');
     expect(t.sent(TOPICS).at(-1)).toMatchObject({ pageno: 1 });
     expect(ids(LIST)).toEqual(['7101', '7999', '7102', '7103', '7104', '7105', '7106']);
@@ -253,7 +267,12 @@ describe('the topic list', () => {
     await t.host.settle();
     release();
     await t.host.settle();
-    expect(t.sent(TOPICS).map((b) => b.pageno).sort()).toEqual([1, 1, 2]);
+    expect(
+      t
+        .sent(TOPICS)
+        .map((b) => b.pageno)
+        .sort(),
+    ).toEqual([1, 1, 2]);
     expect(ids(LIST)).toEqual(['7101', '7102', '7103', '7104', '7105', '7106', '7107']);
     await pull();
     expect(ids(LIST)).toEqual(['7101', '7102', '7103', '7104', '7105', '7106', '7107', '7108', '7109']);
@@ -277,7 +296,7 @@ describe('the topic list', () => {
     expect(ids(LIST)).toHaveLength(7);
   });
 
-  it('a non-member\'s add button toasts; a member\'s opens publishing from the list', async () => {
+  it("a non-member's add button toasts; a member's opens publishing from the list", async () => {
     await openList('201', null, 1002);
     await t.host.tap('.tl-add', LIST);
     expect(t.host.dialogs.toasts).toEqual(['未报名不能在该圈子发布信息']);
@@ -291,7 +310,17 @@ describe('the topic list', () => {
 
   it('deleting the last topic of a circle refreshes the circle page, which then shows the hint', async () => {
     t = circleHost();
-    circleState(t.standIn.store).topics.push({ id: 7301, classid: 203, userid: 1001, istop: 0, createtime: '2026-12-30T10:00:00', ftopic: '唯一', fcontent: '话题', fimages: '', replycount: 0 });
+    circleState(t.standIn.store).topics.push({
+      id: 7301,
+      classid: 203,
+      userid: 1001,
+      istop: 0,
+      createtime: '2026-12-30T10:00:00',
+      ftopic: '唯一',
+      fcontent: '话题',
+      fimages: '',
+      replycount: 0,
+    });
     await t.open('Circle/circleDetail', PAGE, { cid: '203' });
     expect(ids(PAGE)).toEqual(['7301']);
     await t.host.tap('.cd-more', PAGE);

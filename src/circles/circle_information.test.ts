@@ -19,7 +19,9 @@ const STUB_PAGES = {
   'Circle/topicDetail': stubPage('Circle/topicDetail', 'topicDetail_html_id', []),
 };
 
-async function openCentre(options: { extras?: Record<string, unknown>; sx?: unknown[]; hf?: unknown[]; network?: 'none'; plan?: [string, Record<string, unknown>][] } = {}) {
+async function openCentre(
+  options: { extras?: Record<string, unknown>; sx?: unknown[]; hf?: unknown[]; network?: 'none'; plan?: [string, Record<string, unknown>][] } = {},
+) {
   t = circleHost({ pages: STUB_PAGES, ...(options.network ? { network: options.network } : {}) });
   if (options.sx) t.host.storage.setItem('sx', JSON.stringify({ indexIdArr: options.sx }));
   if (options.hf) t.host.storage.setItem('hf', JSON.stringify({ indexIdArr: options.hf }));
@@ -41,7 +43,11 @@ async function settle() {
 const badges = () => t.all(WIN, '.ci-badge').map((b) => !b.hidden);
 const active = () => t.all(WIN, '.ci-tab.active').map((b) => b.textContent!.trim());
 const keys = () => t.all(SUB, '.ci-row').map((row) => row.dataset.key);
-const dots = () => t.all(SUB, '.ci-row').filter((row) => !row.querySelector<HTMLElement>('.ci-dot')!.hidden).map((row) => row.dataset.key);
+const dots = () =>
+  t
+    .all(SUB, '.ci-row')
+    .filter((row) => !row.querySelector<HTMLElement>('.ci-dot')!.hidden)
+    .map((row) => row.dataset.key);
 const foot = () => t.one(SUB, '.ci-foot').textContent!.trim();
 const asked = () => t.host.log.requests.map((r) => new URL(r.url).pathname).filter((p) => p === DIALOGUES || p === REPLIES);
 const stored = (key: string) => JSON.parse(t.host.storage.getItem(key) ?? 'null');
@@ -60,7 +66,9 @@ describe('the circle message centre', () => {
     expect(keys()).toEqual(['1101', '1002']);
     expect(dots()).toEqual(['1101']);
     const first = t.one(SUB, '.ci-row[data-key="1101"]');
-    expect([first.querySelector('.ci-name')!.textContent, first.querySelector('.ci-right')!.textContent, first.querySelector('.ci-text')!.textContent]).toEqual(['赵磊', '前天  15:36', '周四见！']);
+    expect([first.querySelector('.ci-name')!.textContent, first.querySelector('.ci-right')!.textContent, first.querySelector('.ci-text')!.textContent]).toEqual(
+      ['赵磊', '前天  15:36', '周四见！'],
+    );
     expect(!!first.querySelector('.ci-cert')).toBe(true);
     expect(foot()).toBe('没有更多数据了');
   });
@@ -73,12 +81,12 @@ describe('the circle message centre', () => {
     expect([badges(), active(), keys(), dots()]).toEqual([[true, true], ['回复'], ['7102', '7106'], ['7102']]);
     expect(t.sent(REPLIES).map((b) => b.updatetime)).toEqual(['']);
     const row = t.one(SUB, '.ci-row[data-key="7102"]');
-    expect([row.querySelector('.ci-name')!.textContent, row.querySelector('.ci-right')!.textContent, row.querySelector('.ci-time')!.textContent, row.querySelector('.ci-topic')!.textContent]).toEqual([
-      '周晓燕',
-      '总裁班第十二期',
-      '昨天  20:12',
-      '在话题“分享一下这次课堂笔记”中回复了你',
-    ]);
+    expect([
+      row.querySelector('.ci-name')!.textContent,
+      row.querySelector('.ci-right')!.textContent,
+      row.querySelector('.ci-time')!.textContent,
+      row.querySelector('.ci-topic')!.textContent,
+    ]).toEqual(['周晓燕', '总裁班第十二期', '昨天  20:12', '在话题“分享一下这次课堂笔记”中回复了你']);
     await tapTab(0);
     expect([active(), keys(), asked()]).toEqual([['私信'], ['1101', '1002'], [DIALOGUES, REPLIES, DIALOGUES]]);
   });
@@ -126,7 +134,13 @@ describe('the circle message centre', () => {
 
   it('a page of exactly 16 rows leaves pull-up on; the next page goes from the last updatetime, and an empty one ends the list', async () => {
     const page = Array.from({ length: 16 }, (_, i) => dialogue(500 + i, `2026-12-${String(30 - i).padStart(2, '0')}T08:00:00`));
-    await openCentre({ extras: { isCreate: '11' }, plan: [[DIALOGUES, okReply({ data: page })], [DIALOGUES, okReply({})]] });
+    await openCentre({
+      extras: { isCreate: '11' },
+      plan: [
+        [DIALOGUES, okReply({ data: page })],
+        [DIALOGUES, okReply({})],
+      ],
+    });
     expect([keys().length, foot()]).toEqual([16, '上拉显示更多']);
     await t.host.tap('.ci-foot', SUB);
     expect(foot()).toBe('正在加载...');
@@ -189,6 +203,10 @@ describe('the centre rules', () => {
   it('rows compare unread ids by value and name the anonymous', () => {
     expect(dialogueRow({ suserid: 42, username: '' }, 'http://s', ['42']).unread).toBe(true);
     expect(dialogueRow({ suserid: 42, username: '' }, 'http://s', ['43']).name).toBe('匿名');
-    expect(replyNoticeRow({ id: '7', photo: '/up/a.jpg', isAuth: 1 }, 'http://s', [7])).toMatchObject({ unread: true, certified: true, photo: 'http://s/up/a_s.jpg' });
+    expect(replyNoticeRow({ id: '7', photo: '/up/a.jpg', isAuth: 1 }, 'http://s', [7])).toMatchObject({
+      unread: true,
+      certified: true,
+      photo: 'http://s/up/a_s.jpg',
+    });
   });
 });

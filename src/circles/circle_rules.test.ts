@@ -35,7 +35,8 @@ describe('circleThumb', () => {
 });
 
 describe('newsPage', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 900 - i, fname: `第${i}条`, fimage: i === 0 ? '/n/1.jpg' : '', createtime: '2026-12-01T08:00:00' }));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: 900 - i, fname: `第${i}条`, fimage: i === 0 ? '/n/1.jpg' : '', createtime: '2026-12-01T08:00:00' }));
   const ok = (data: unknown) => ({ errnumber: 0, message: 'OK', data });
 
   it.each([

@@ -60,12 +60,10 @@ export function circleHost(options: TestHostOptions & { signIn?: number | false 
       }
       throw new Error(`${id} drew nothing`);
     },
-    sent: (path) =>
-      host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.body ?? {}) as Record<string, unknown>),
+    sent: (path) => host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.body ?? {}) as Record<string, unknown>),
     plan(path, reply) {
       const list = standIn.store.nextReplies.get(path) ?? [];
-      const planned: NextReply =
-        'errnumber' in reply || 'status' in reply || 'body' in reply ? (reply as NextReply) : { body: JSON.stringify(reply) };
+      const planned: NextReply = 'errnumber' in reply || 'status' in reply || 'body' in reply ? (reply as NextReply) : { body: JSON.stringify(reply) };
       list.push(planned);
       standIn.store.nextReplies.set(path, list);
     },

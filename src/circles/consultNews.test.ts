@@ -13,7 +13,7 @@ let standIn: StandIn;
 beforeAll(() => preload('Home/consultNews', 'Home/zx_content'));
 afterEach(() => host?.dispose());
 
-describe('the centre\'s rules', () => {
+describe("the centre's rules", () => {
   it.each([
     [JSON.stringify({ msg: { content: '内容' } }), '内容'],
     ['纯文本', '纯文本'],
@@ -65,7 +65,8 @@ const requests = (name: string) => host.log.requests.filter((r) => r.url.include
 const paneIds = (pane: number) => [...host.root(CENTRE).querySelectorAll(`.cn-pane[data-pane="${pane}"] .cn-row`)].map((r) => r.getAttribute('data-id'));
 const selectedTab = () => $('.cn-tab.active').textContent!.trim();
 const badgeLit = () => !$('.cn-badge-dot').hidden;
-const dotted = () => [...host.root(CENTRE).querySelectorAll('.cn-alert')].filter((r) => !(r.querySelector('.cn-dot') as HTMLElement).hidden).map((r) => r.getAttribute('data-id'));
+const dotted = () =>
+  [...host.root(CENTRE).querySelectorAll('.cn-alert')].filter((r) => !(r.querySelector('.cn-dot') as HTMLElement).hidden).map((r) => r.getAttribute('data-id'));
 
 describe('the consultation message centre', () => {
   it('opened with no unread ids marks "消息提醒", asks its first page with an empty startid and shows no badge', async () => {
@@ -78,7 +79,11 @@ describe('the consultation message centre', () => {
     expect(host.dialogs.waiting[0]!.handle.isOpen()).toBe(false);
     const texts = [...host.root(CENTRE).querySelectorAll('.cn-alert .cn-line')].map((l) => l.textContent);
     // A tutor reply shows its text alone; the others name the sender and the question.
-    expect(texts).toEqual(['导师已回复您的问题：现金流测算要按月滚动。', '李华回答了可以先找代工厂小批量试产，控制库存风险。这个问题', '王芳回答了先把品类做窄，找准一个细分市场。这个问题']);
+    expect(texts).toEqual([
+      '导师已回复您的问题：现金流测算要按月滚动。',
+      '李华回答了可以先找代工厂小批量试产，控制库存风险。这个问题',
+      '王芳回答了先把品类做窄，找准一个细分市场。这个问题',
+    ]);
   });
 
   it('opened from a push of type 2 lights the badge while an id is stored and dots the stored alerts, a number matching its text', async () => {
@@ -138,12 +143,15 @@ describe('the consultation message centre', () => {
   });
 
   it('a pull-down with exactly 16 rows enables pull-up again; one with none toasts "暂无新数据" and keeps the rows', async () => {
-    await openCentre({}, {
-      before: () => {
-        const alerts = consultState(standIn.store).alerts;
-        for (let i = 0; i < 13; i++) alerts.push({ ...alerts[0]!, id: 4600 + i });
+    await openCentre(
+      {},
+      {
+        before: () => {
+          const alerts = consultState(standIn.store).alerts;
+          for (let i = 0; i < 13; i++) alerts.push({ ...alerts[0]!, id: 4600 + i });
+        },
       },
-    });
+    );
     expect(paneIds(0)).toHaveLength(16);
     expect($('.cn-pane[data-pane="0"] .cn-foot').textContent!.trim()).toBe('上拉加载更多');
     await host.tap('.cn-pane[data-pane="0"] .cn-foot', CENTRE);
@@ -188,12 +196,15 @@ describe('the consultation message centre', () => {
   });
 
   it('a refusal toasts the code and the message and ends the pull normally', async () => {
-    await openCentre({}, { before: () => standIn.store.nextReplies.set('/interface/infomations/consult/msg/info.aspx', [{ errnumber: 10001, message: '请先登录' }]) });
+    await openCentre(
+      {},
+      { before: () => standIn.store.nextReplies.set('/interface/infomations/consult/msg/info.aspx', [{ errnumber: 10001, message: '请先登录' }]) },
+    );
     expect(host.dialogs.toasts).toEqual(['10001,请先登录']);
     expect($('.cn-pane[data-pane="0"] .cn-foot').textContent!.trim()).toBe('上拉加载更多');
   });
 
-  it('the push handler\'s showData while open lights the badge and loads the alerts; other types do nothing', async () => {
+  it("the push handler's showData while open lights the badge and loads the alerts; other types do nothing", async () => {
     await openCentre();
     host.storage.setItem('t_hf', JSON.stringify({ indexIdArr: [4503] }));
     host.windows.get(CENTRE)!.run('showData', 1);

@@ -132,8 +132,9 @@ export default defineScreen({
             <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
             <h1 class="bar-title">咨询消息</h1>
           </header>
-          ${built && !offlinePanel
-            ? html`<nav class="cn-tabs">
+          ${
+            built && !offlinePanel
+              ? html`<nav class="cn-tabs">
                   ${TABS.map(
                     (tab, index) =>
                       html`<button class=${`cn-tab${selected === index ? ' active' : ''}`} type="button" data-tab=${index} @click=${win.handler(() => slideTo(index))}>
@@ -167,7 +168,8 @@ export default defineScreen({
                       </div>`,
                   )}
                 </div>`
-            : ''}
+              : ''
+          }
           <section class="cn-offline" ?hidden=${built && !offlinePanel}>
             <p>亲，您的手机网络不太顺畅哦～</p>
             <p>请检查你的手机是否联网</p>

@@ -24,4 +24,6 @@ export const VIP_MARK = svg(
 );
 
 /** The points icon of an answer's earned points. */
-export const POINTS_ICON = svg('<circle cx="16" cy="16" r="13" fill="#f5b400"/><text x="16" y="21" font-size="14" text-anchor="middle" fill="#ffffff">分</text>');
+export const POINTS_ICON = svg(
+  '<circle cx="16" cy="16" r="13" fill="#f5b400"/><text x="16" y="21" font-size="14" text-anchor="middle" fill="#ffffff">分</text>',
+);

@@ -125,7 +125,12 @@ describe('asking', () => {
 
 describe('the detail', () => {
   const answer = (id: number) => ({ id, username: `答${id}`, fanswer: `回答${id}`, createtime: '2026-12-01T08:00:00' });
-  const reply = (question: Record<string, unknown>, datalist?: unknown) => ({ errnumber: 0, message: 'OK', data: [{ username: '李华', ...question }], datalist });
+  const reply = (question: Record<string, unknown>, datalist?: unknown) => ({
+    errnumber: 0,
+    message: 'OK',
+    data: [{ username: '李华', ...question }],
+    datalist,
+  });
 
   it.each([
     ['no best answer, three answers', { bestAnswer: 0, replycount: 3 }, [answer(1), answer(2), answer(3)], null, [1, 2, 3], true],

@@ -50,7 +50,8 @@ export default defineScreen({
               <h2 class="md-circles-title">${TEXTS.circles}</h2>
               <ul class="md-circle-list">
                 ${(p?.circles ?? []).map(
-                  (circle) => html`<li class="md-circle" data-id=${circle.id}><img class="md-circle-pic" src=${circle.picture} alt="" /><span>${circle.name}</span></li>`,
+                  (circle) =>
+                    html`<li class="md-circle" data-id=${circle.id}><img class="md-circle-pic" src=${circle.picture} alt="" /><span>${circle.name}</span></li>`,
                 )}
               </ul>
             </section>

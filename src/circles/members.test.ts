@@ -52,7 +52,11 @@ describe('the member list', () => {
     t = circleHost();
     t.plan(CLASSMATE, okReply({ classname: '空班' }));
     await t.open('Circle/cMemberList', LIST, { cid: '209' });
-    expect([t.all(LIST, '.ml-row'), t.one(LIST, '.ml-empty').hidden, t.one(LIST, '.ml-empty').textContent]).toEqual([[], false, '亲~，该班级暂无成员，等待您的加入！']);
+    expect([t.all(LIST, '.ml-row'), t.one(LIST, '.ml-empty').hidden, t.one(LIST, '.ml-empty').textContent]).toEqual([
+      [],
+      false,
+      '亲~，该班级暂无成员，等待您的加入！',
+    ]);
   });
 
   it.each([
@@ -73,7 +77,11 @@ describe('the member profile', () => {
     t = circleHost();
     await t.open('Circle/memberDetail', PROFILE, { mid: '1002' });
     expect(t.sent(STUDENT)).toEqual([{ studentid: '1002', login_token: expect.any(String), login_userid: '1001' }]);
-    expect([t.one(PROFILE, '.md-name').textContent, t.one(PROFILE, '.md-cert').hidden, t.one(PROFILE, '.md-level').getAttribute('src')]).toEqual(['李华', false, SILVER_BADGE]);
+    expect([t.one(PROFILE, '.md-name').textContent, t.one(PROFILE, '.md-cert').hidden, t.one(PROFILE, '.md-level').getAttribute('src')]).toEqual([
+      '李华',
+      false,
+      SILVER_BADGE,
+    ]);
     expect(t.one(PROFILE, '.md-banner').classList.contains('md-banner-plain')).toBe(true);
     expect(t.texts(PROFILE, '.md-rows dd')).toEqual(['专注企业数字化', '华创科技股份有限公司', '董事长']);
     expect([t.one(PROFILE, '.md-circles').hidden, t.texts(PROFILE, '.md-circle')]).toEqual([false, ['营销精英训练营']]);
@@ -114,11 +122,11 @@ describe('the member profile', () => {
     t = circleHost();
     t.plan(STUDENT, reply);
     await t.open('Circle/memberDetail', PROFILE, { mid: '1002' });
-    expect([t.host.dialogs.toasts, t.one(PROFILE, '.md-name').textContent, t.one(PROFILE, '.md-photo').getAttribute('src'), t.texts(PROFILE, '.md-rows dd')]).toEqual([
-      [toast],
-      '匿名',
-      DEFAULT_HEAD,
-      ['', '', ''],
-    ]);
+    expect([
+      t.host.dialogs.toasts,
+      t.one(PROFILE, '.md-name').textContent,
+      t.one(PROFILE, '.md-photo').getAttribute('src'),
+      t.texts(PROFILE, '.md-rows dd'),
+    ]).toEqual([[toast], '匿名', DEFAULT_HEAD, ['', '', '']]);
   });
 });

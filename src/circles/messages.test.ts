@@ -92,7 +92,11 @@ describe('the dialogue', () => {
     expect(listRequests()[0]!.body).toMatchObject({ userid: '1101', startid: 0, pagesize: 16, searchtext: '' });
     expect(rowIds()).toEqual(SEEDED.slice(5));
     // 赵磊 wrote first and they take turns: 2006 is 张明's own, as stored under the login id, 2007 赵磊's.
-    expect(rows().slice(0, 2).map((r) => r.className)).toEqual(['msg-row msg-own', 'msg-row msg-other']);
+    expect(
+      rows()
+        .slice(0, 2)
+        .map((r) => r.className),
+    ).toEqual(['msg-row msg-own', 'msg-row msg-other']);
     expect(rows().at(-1)!.querySelector('.msg-bubble')!.textContent).toBe('周四见！');
     expect(rows().at(-2)!.querySelector('.msg-bubble')!.textContent).toBe('客气了，<定位>这本书值得反复读。');
     expect(rows().every((r) => r.querySelector('img')!.getAttribute('src') === DEFAULT_HEAD)).toBe(true);
@@ -112,7 +116,11 @@ describe('the dialogue', () => {
     expect([offset(), $('.pull-hint').textContent]).toEqual(['translate3d(0, 0px, 0)', '下拉加载更多...']);
     await pullDown();
     await pullDown();
-    expect(listRequests().slice(2).map((r) => (r.body as { startid: number }).startid)).toEqual([2001, 2001]);
+    expect(
+      listRequests()
+        .slice(2)
+        .map((r) => (r.body as { startid: number }).startid),
+    ).toEqual([2001, 2001]);
     expect(rowIds()).toEqual(SEEDED);
     expect(host.dialogs.toasts).toEqual([]);
   });

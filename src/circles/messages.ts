@@ -253,7 +253,13 @@ export default defineScreen({
       area.value = '';
       fitBox();
       const noted = pull.min;
-      const li = rowElement({ id: '', userid: CStr(rt.storage.getItem('login_userid')), photo: CStr(rt.storage.getItem('userPhoto')), text: entity, own: true });
+      const li = rowElement({
+        id: '',
+        userid: CStr(rt.storage.getItem('login_userid')),
+        photo: CStr(rt.storage.getItem('userPhoto')),
+        text: entity,
+        own: true,
+      });
       list().appendChild(li);
       pending.push({ text: entity, li });
       pull.resetmin();

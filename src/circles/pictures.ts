@@ -13,13 +13,17 @@ export const DEFAULT_CIRCLE = svg(
 
 /** A 4:3 default picture for news and topic pictures: a mountain under a sun. */
 export const DEFAULT_PICTURE = svg(
-  '<rect width="120" height="90" fill="#eceef1"/><circle cx="86" cy="28" r="10" fill="#d3d7dd"/>' + '<path d="M10 78 L44 38 L66 62 L80 48 L110 78 Z" fill="#c5cad1"/>',
+  '<rect width="120" height="90" fill="#eceef1"/><circle cx="86" cy="28" r="10" fill="#d3d7dd"/>' +
+    '<path d="M10 78 L44 38 L66 62 L80 48 L110 78 Z" fill="#c5cad1"/>',
   120,
   90,
 );
 
 /** The plus picture of "添加圈子". */
-export const PLUS = svg('<circle cx="16" cy="16" r="15" fill="#fd7a4d"/><path d="M16 9 V23 M9 16 H23" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>', 32);
+export const PLUS = svg(
+  '<circle cx="16" cy="16" r="15" fill="#fd7a4d"/><path d="M16 9 V23 M9 16 H23" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>',
+  32,
+);
 
 /** The bell in the Circle tab's header. */
 export const BELL = svg(
@@ -42,13 +46,13 @@ export const GOLD_BADGE = svg(
 );
 
 /** The comment mark before a topic's reply count. */
-export const COMMENT = svg(
-  '<path d="M5 6 H27 V21 H13 L7 27 V21 H5 Z" fill="none" stroke="#999999" stroke-width="2" stroke-linejoin="round"/>',
-  32,
-);
+export const COMMENT = svg('<path d="M5 6 H27 V21 H13 L7 27 V21 H5 Z" fill="none" stroke="#999999" stroke-width="2" stroke-linejoin="round"/>', 32);
 
 /** The edit and add marks of the circle headers. */
-export const EDIT = svg('<path d="M6 26 L8 19 L21 6 L26 11 L13 24 Z M18 9 L23 14" fill="none" stroke="#333333" stroke-width="2.2" stroke-linejoin="round"/>', 32);
+export const EDIT = svg(
+  '<path d="M6 26 L8 19 L21 6 L26 11 L13 24 Z M18 9 L23 14" fill="none" stroke="#333333" stroke-width="2.2" stroke-linejoin="round"/>',
+  32,
+);
 export const ADD = svg('<path d="M16 6 V26 M6 16 H26" stroke="#333333" stroke-width="2.6" stroke-linecap="round"/>', 32);
 
 /** Puts `fallback` in place of a picture that failed to load (once, so a failing fallback cannot loop). */

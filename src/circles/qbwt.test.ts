@@ -56,7 +56,14 @@ describe('the question list', () => {
     const settings = host.log.requests.find((r) => r.url.includes('infosettings'))!;
     expect(settings.url).toBe('http://server.test/interface/common/infosettings.aspx');
     expect(settings.body).toEqual({ id: '6' });
-    expect([...host.root(SUB).querySelectorAll('.consult-cat')].map((c) => c.textContent)).toEqual(['全部问题', '企业管理', '财务税务', '法律咨询', '市场营销', '人力资源']);
+    expect([...host.root(SUB).querySelectorAll('.consult-cat')].map((c) => c.textContent)).toEqual([
+      '全部问题',
+      '企业管理',
+      '财务税务',
+      '法律咨询',
+      '市场营销',
+      '人力资源',
+    ]);
     await host.tap('.consult-foot', SUB);
     expect(foot()).toBe('正在加载...');
     await host.advance(500);
@@ -185,6 +192,10 @@ describe('the question list', () => {
     await host.tap('.consult-mail', LIST);
     const seen = host.log.opened.filter((o) => o.id !== LIST && o.id !== SUB);
     expect(seen.map((o) => o.id)).toEqual(opened);
-    if (!signIn) expect(seen.map((o) => [o.page, o.query, o.animation])).toEqual([['My/login', '', 'slide-in-bottom'], ['My/login', '', 'slide-in-bottom']]);
+    if (!signIn)
+      expect(seen.map((o) => [o.page, o.query, o.animation])).toEqual([
+        ['My/login', '', 'slide-in-bottom'],
+        ['My/login', '', 'slide-in-bottom'],
+      ]);
   });
 });

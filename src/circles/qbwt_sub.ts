@@ -58,9 +58,14 @@ export default defineScreen({
       </li>`;
 
     const footText = () => (foot === 'loading' ? TEXTS.loading : foot === 'nomore' ? TEXTS.noMore : TEXTS.more);
-    const gestures = pullGestures(win, scroller, () => pullDown(), () => {
-      if (foot === 'idle') pullUp();
-    });
+    const gestures = pullGestures(
+      win,
+      scroller,
+      () => pullDown(),
+      () => {
+        if (foot === 'idle') pullUp();
+      },
+    );
 
     const draw = () =>
       render(

@@ -35,7 +35,7 @@ const fields = () =>
     return [classid, paperid, ftype];
   });
 
-describe('the groups\' ranking', () => {
+describe("the groups' ranking", () => {
   it('asks for the papers one after another and draws three tabs of a third of the screen under their short names', async () => {
     const root = await open(201);
     expect(fields()).toEqual([
@@ -43,7 +43,9 @@ describe('the groups\' ranking', () => {
       ['201', '302', 0],
       ['201', '303', 0],
     ]);
-    expect(new Set(host.log.requests.map((r) => r.url))).toEqual(new Set([`http://server.test/interface/my/testpaper/test/RankingList.aspx?time=${NOW.getTime()}`]));
+    expect(new Set(host.log.requests.map((r) => r.url))).toEqual(
+      new Set([`http://server.test/interface/my/testpaper/test/RankingList.aspx?time=${NOW.getTime()}`]),
+    );
     expect(host.windows.get(ID)!.getStyle().popGesture).toBe('none');
     expect(root.querySelector('.bar-title')!.textContent).toBe('状元榜');
     expect(root.querySelector('.rank-circle')!.textContent).toBe('新一期线下总裁班');
@@ -78,14 +80,18 @@ describe('the groups\' ranking', () => {
   });
 
   it('one paper gives one full-width tab and no further request', async () => {
-    const root = await open(5, { fetch: replies(ok({ papers: [{ id: 9, fname: '卷', fabbr: '卷' }], data: [{ rankno: 1, fgroup: '<b>组</b>', totalcount: 2, validcount: 1, fscore: 88.5 }] })) });
+    const root = await open(5, {
+      fetch: replies(
+        ok({ papers: [{ id: 9, fname: '卷', fabbr: '卷' }], data: [{ rankno: 1, fgroup: '<b>组</b>', totalcount: 2, validcount: 1, fscore: 88.5 }] }),
+      ),
+    });
     expect(host.log.requests).toHaveLength(1);
     expect((root.querySelector('.rank-tab') as HTMLElement).style.width).toBe('375px');
     expect(texts(root, '.rank-row td')).toEqual(['1', '<b>组</b>', '2', '1', '88.5']);
   });
 
   it.each([
-    ['without papers shows the reply\'s message', ok({}), (root: HTMLElement) => expect(root.querySelector('.rank-message')!.textContent).toBe('OK')],
+    ["without papers shows the reply's message", ok({}), (root: HTMLElement) => expect(root.querySelector('.rank-message')!.textContent).toBe('OK')],
     [
       'with an empty papers list gives an empty tab bar and no table',
       ok({ papers: [], data: [] }),

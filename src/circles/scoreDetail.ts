@@ -52,17 +52,19 @@ export default defineScreen({
           </tr>
         </thead>
         <tbody>
-          ${rows.length === 0
-            ? html`<tr class="rank-none"><td colspan="5">${NO_TAKER}</td></tr>`
-            : rows.map(
-                (r) => html`<tr class="rank-row">
+          ${
+            rows.length === 0
+              ? html`<tr class="rank-none"><td colspan="5">${NO_TAKER}</td></tr>`
+              : rows.map(
+                  (r) => html`<tr class="rank-row">
                   <td>${r.rankno}</td>
                   <td>${r.fgroup}</td>
                   <td>${r.totalcount}</td>
                   <td>${r.validcount}</td>
                   <td>${r.fscore}</td>
                 </tr>`,
-              )}
+                )
+          }
         </tbody>
       </table>`;
 

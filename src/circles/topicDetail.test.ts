@@ -56,18 +56,24 @@ describe('reading a topic', () => {
     expect(t.host.log.requests.find((r) => new URL(r.url).pathname === DETAIL)!.url).not.toContain('time=');
     expect(t.one(WIN, '.td-title').textContent).toBe('分享一下这次课堂笔记');
     expect([t.one(WIN, '.td-name').textContent, t.one(WIN, '.td-date').textContent]).toEqual(['张明', '2026-12-31']);
-    expect(t.all(WIN, '.td-pic').map((img) => img.getAttribute('src'))).toEqual(['http://server.test/up/topic/7102_1_s.jpg', 'http://server.test/up/topic/7102_2_s.jpg']);
+    expect(t.all(WIN, '.td-pic').map((img) => img.getAttribute('src'))).toEqual([
+      'http://server.test/up/topic/7102_1_s.jpg',
+      'http://server.test/up/topic/7102_2_s.jpg',
+    ]);
     expect(count()).toBe('评论(3)');
     expect(ids()).toEqual(['8103', '8102', '8101']);
     expect(t.texts(WIN, '.td-reply-time')).toEqual(['昨天  21:30', '昨天  20:12', '昨天  19:05']);
     expect(t.one(WIN, '.td-reply[data-id="8102"] .td-reply-text').innerHTML.replace(/<!--[^]*?-->/g, '')).toContain('能再讲讲吗？<br>我们公司');
     expect(t.all(WIN, '.td-delete').map((b) => b.closest<HTMLElement>('.td-reply')!.dataset.id)).toEqual(['8103']);
     const certified = t.one(WIN, '.td-reply[data-id="8101"]');
-    expect([!!certified.querySelector('.td-cert'), certified.querySelector('.td-photo')!.getAttribute('src')]).toEqual([true, 'http://server.test/up/head/2101_s.jpg']);
+    expect([!!certified.querySelector('.td-cert'), certified.querySelector('.td-photo')!.getAttribute('src')]).toEqual([
+      true,
+      'http://server.test/up/head/2101_s.jpg',
+    ]);
     expect(t.one(WIN, '.td-reply[data-id="8102"] .td-photo').getAttribute('src')).toBe(DEFAULT_HEAD);
   });
 
-  it('the viewer swipes through the tapped reply\'s pictures only, and the topic\'s full pictures from the topic', async () => {
+  it("the viewer swipes through the tapped reply's pictures only, and the topic's full pictures from the topic", async () => {
     await openTopic({ tid: '7102', ismyc: 1 });
     await t.host.tap('.td-reply[data-id="8102"] .td-reply-pic:nth-child(2)', WIN);
     expect([t.one(WIN, '.pv-picture').getAttribute('src'), t.one(WIN, '.pv-count').textContent]).toEqual(['http://server.test/up/reply/8102_2.jpg', '2/2']);
@@ -116,7 +122,7 @@ describe('writing a reply', () => {
     expect([t.host.log.uploads, t.host.dialogs.waiting, t.host.dialogs.toasts]).toEqual([[], [], []]);
   });
 
-  it('a reply without pictures goes to the top at once with today\'s time, and the count grows', async () => {
+  it("a reply without pictures goes to the top at once with today's time, and the count grows", async () => {
     await openTopic({ tid: '7102', ismyc: 1 });
     await typeReply('我也来说两句😀');
     await send();
@@ -125,12 +131,16 @@ describe('writing a reply', () => {
     const id = String(liveReplies(7102).at(-1)!.id);
     expect(ids()).toEqual([id, '8103', '8102', '8101']);
     const row = t.one(WIN, `.td-reply[data-id="${id}"]`);
-    expect([row.querySelector('.td-reply-name')!.textContent, row.querySelector('.td-reply-time')!.textContent, row.querySelector('.td-reply-text')!.textContent]).toEqual([
-      '张明',
-      '今天  10:00',
-      '我也来说两句😀',
+    expect([
+      row.querySelector('.td-reply-name')!.textContent,
+      row.querySelector('.td-reply-time')!.textContent,
+      row.querySelector('.td-reply-text')!.textContent,
+    ]).toEqual(['张明', '今天  10:00', '我也来说两句😀']);
+    expect([row.querySelector('.td-photo')!.getAttribute('src'), !!row.querySelector('.td-delete'), !!row.querySelector('.td-cert')]).toEqual([
+      DEFAULT_HEAD,
+      true,
+      false,
     ]);
-    expect([row.querySelector('.td-photo')!.getAttribute('src'), !!row.querySelector('.td-delete'), !!row.querySelector('.td-cert')]).toEqual([DEFAULT_HEAD, true, false]);
     expect(count()).toBe('评论(4)');
     expect([t.host.dialogs.waiting.map((w) => w.title), t.host.dialogs.waiting[0]!.handle.isOpen()]).toEqual([['努力上传中...'], false]);
     expect([t.one(WIN, '.td-box').hidden, (t.one(WIN, '.td-text') as HTMLTextAreaElement).value]).toEqual([true, '']);
@@ -145,7 +155,9 @@ describe('writing a reply', () => {
     expect(t.all(WIN, '.td-chosen .picker-item')).toEqual([]);
     await pick('c');
     await send();
-    const [first, second] = liveReplies(7102).slice(-2).map((r) => r.id);
+    const [first, second] = liveReplies(7102)
+      .slice(-2)
+      .map((r) => r.id);
     const pictures = uploads().filter(([path]) => path === PICTURE);
     expect(pictures).toEqual([
       [PICTURE, ['login_userid=1001', `id=${first}`, 'orientation=6', 'topicid=7102', 'topicReplayImg:_doc/a.jpg']],
@@ -157,7 +169,11 @@ describe('writing a reply', () => {
     expect(t.texts(WIN, '.td-reply-text').slice(0, 2)).toEqual(['第二条', '第一条']);
     expect(t.all(WIN, `.td-reply[data-id="${second}"] .td-reply-pic`).map((img) => img.getAttribute('src'))).toEqual(['file:///_doc/c.jpg']);
     expect(t.all(WIN, `.td-reply[data-id="${first}"] .td-reply-pic`)).toHaveLength(2);
-    expect(liveReplies(7102).slice(-2).map((r) => r.fimages.split(',').length)).toEqual([2, 1]);
+    expect(
+      liveReplies(7102)
+        .slice(-2)
+        .map((r) => r.fimages.split(',').length),
+    ).toEqual([2, 1]);
     expect(count()).toBe('评论(5)');
     await t.host.tap(`.td-reply[data-id="${first}"] .td-reply-pic`, WIN);
     expect(t.one(WIN, '.pv-count').textContent).toBe('1/2');
@@ -171,7 +187,11 @@ describe('writing a reply', () => {
     await t.host.tap('.td-cancel', WIN);
     expect(t.one(WIN, '.td-box').hidden).toBe(true);
     await t.host.tap('.td-bar', WIN);
-    expect([t.all(WIN, '.td-chosen .picker-item').length, t.one(WIN, '.td-add').hidden, (t.one(WIN, '.td-text') as HTMLTextAreaElement).value]).toEqual([0, false, '留着']);
+    expect([t.all(WIN, '.td-chosen .picker-item').length, t.one(WIN, '.td-add').hidden, (t.one(WIN, '.td-text') as HTMLTextAreaElement).value]).toEqual([
+      0,
+      false,
+      '留着',
+    ]);
     await send();
     expect(uploads().map(([path]) => path)).toEqual([REPLY]);
   });
@@ -202,7 +222,11 @@ describe('writing a reply', () => {
     await pick('a');
     await send();
     expect(t.host.dialogs.toasts).toEqual([toast]);
-    expect([t.host.dialogs.waiting[0]!.handle.isOpen(), t.one(WIN, '.td-box').hidden, (t.one(WIN, '.td-text') as HTMLTextAreaElement).value]).toEqual([true, false, '不会丢']);
+    expect([t.host.dialogs.waiting[0]!.handle.isOpen(), t.one(WIN, '.td-box').hidden, (t.one(WIN, '.td-text') as HTMLTextAreaElement).value]).toEqual([
+      true,
+      false,
+      '不会丢',
+    ]);
     expect([t.all(WIN, '.td-chosen .picker-item').length, count(), ids()]).toEqual([1, '评论(3)', ['8103', '8102', '8101']]);
   });
 
@@ -225,7 +249,11 @@ describe('writing a reply', () => {
     await send();
     const id = liveReplies(7102).at(-1)!.id;
     expect(uploads().filter(([path]) => path === REPLY)).toHaveLength(1);
-    expect(uploads().filter(([path]) => path === PICTURE).map(([, fields]) => (fields as string[]).filter((f) => f.startsWith('id=') || f.startsWith('topicReplayImg')))).toEqual([
+    expect(
+      uploads()
+        .filter(([path]) => path === PICTURE)
+        .map(([, fields]) => (fields as string[]).filter((f) => f.startsWith('id=') || f.startsWith('topicReplayImg'))),
+    ).toEqual([
       [`id=${id}`, 'topicReplayImg:_doc/a.jpg'],
       [`id=${id}`, 'topicReplayImg:_doc/a.jpg'],
       [`id=${id}`, 'topicReplayImg:_doc/b.jpg'],

@@ -125,11 +125,13 @@ export default defineScreen({
         <div class="td-reply-body">
           <div class="td-reply-who"><span class="td-reply-name">${row.name}</span><span class="td-reply-time">${row.time}</span></div>
           <p class="td-reply-text">${serverText(row.fcontent)}</p>
-          ${row.shown.length === 0
-            ? ''
-            : html`<div class="td-reply-pics">
+          ${
+            row.shown.length === 0
+              ? ''
+              : html`<div class="td-reply-pics">
                 ${row.shown.map((src, i) => html`<img class="td-reply-pic" src=${src || DEFAULT_PICTURE} alt="" @error=${pictureFail} @click=${tapPicture(i)} />`)}
-              </div>`}
+              </div>`
+          }
         </div>
       </div>`;
       if (!row.own) return html`<li class="td-reply" data-id=${row.id}>${main}</li>`;
@@ -234,7 +236,11 @@ export default defineScreen({
       },
       initCommentView(list: unknown) {
         const mine = me();
-        const rows = replyRows(list, lib._serverURL, (stamp) => lib.s_time(stamp)).map((row) => ({ ...row, own: mine !== '' && row.userid === mine, shown: row.pictures }));
+        const rows = replyRows(list, lib._serverURL, (stamp) => lib.s_time(stamp)).map((row) => ({
+          ...row,
+          own: mine !== '' && row.userid === mine,
+          shown: row.pictures,
+        }));
         state.count = Array.isArray(list) ? list.length : rows.length;
         state.rows = [...state.rows, ...rows];
         draw();

@@ -39,11 +39,13 @@ export function topicRowView({ win, swipe, time, open, remove }: TopicRowOptions
       </div>
       <p class="t-title">${serverText(row.ftopic)}</p>
       <p class="t-text">${serverText(row.fcontent)}</p>
-      ${row.pictures.length === 0
-        ? ''
-        : html`<div class="t-pics">
+      ${
+        row.pictures.length === 0
+          ? ''
+          : html`<div class="t-pics">
             ${row.pictures.map((src) => html`<img class="t-pic" src=${src || DEFAULT_PICTURE} alt="" @error=${pictureFail} />`)}
-          </div>`}
+          </div>`
+      }
       <div class="t-replies"><img src=${COMMENT} alt="" /><span class="t-replycount">${row.replycount}</span></div>
     </div>`;
     if (!row.own) return html`<li class="t-row" data-id=${row.id}>${main}</li>`;

@@ -42,12 +42,14 @@ export default defineScreen({
             <main class="content purse">
               <section class="apply-account ${way === 'union' ? 'apply-bank' : 'apply-alipay'}">
                 <span class="withdraw-mark ${way === 'union' ? 'withdraw-bank-mark' : 'withdraw-alipay-mark'}" aria-hidden="true"></span>
-                ${way === 'union'
-                  ? html`<span class="apply-lines"
+                ${
+                  way === 'union'
+                    ? html`<span class="apply-lines"
                       ><span class="apply-name">户名: ${name}</span><span class="apply-bank-name">开户支行: ${CStr(win.extras.bank)}</span
                       ><span class="apply-no">${accountno}</span></span
                     >`
-                  : html`<span class="apply-lines"><span class="apply-name">姓名: ${name}</span><span class="apply-no">支付宝: ${accountno}</span></span>`}
+                    : html`<span class="apply-lines"><span class="apply-name">姓名: ${name}</span><span class="apply-no">支付宝: ${accountno}</span></span>`
+                }
               </section>
               <p class="row apply-money"><span class="row-title">结算金额:</span><span class="apply-amount">¥${money}</span></p>
               <button class="btn btn-primary btn-block apply-send" type="button" @click=${win.handler(apply)}>申请结算</button>

@@ -19,16 +19,18 @@ export default defineScreen({
         html`${bar(win, '结款记录')}
           <main class="content purse">
             <p class="record-band"><span class="row-title">总金额:</span><span class="record-total">¥  ${total}</span></p>
-            ${rows !== null && rows.length === 0
-              ? html`<p class="empty record-empty">${NO_SETTLEMENTS}</p>`
-              : html`<ul class="list record-list">
+            ${
+              rows !== null && rows.length === 0
+                ? html`<p class="empty record-empty">${NO_SETTLEMENTS}</p>`
+                : html`<ul class="list record-list">
                   ${(rows ?? []).map(
                     (r) => html`<li class="row record-row">
                       <span class="record-main"><span class="record-amount">¥  ${r.amount}</span><span class="record-date">${r.date}</span></span>
                       <span class="record-side"><span class="record-account">${r.channel}  ${r.accountno}</span><span class="record-state">${r.state}</span></span>
                     </li>`,
                   )}
-                </ul>`}
+                </ul>`
+            }
           </main>`,
         win.root,
       );

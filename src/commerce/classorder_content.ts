@@ -24,7 +24,8 @@ export default defineScreen({
     let deleting = false;
     const fallback = fallbackTo(win, DEFAULT_COURSE);
 
-    const row = (label: string, value: string, cls: string) => html`<li class="row detail-row ${cls}"><span class="row-title">${label}</span><span class="row-note">${value}</span></li>`;
+    const row = (label: string, value: string, cls: string) =>
+      html`<li class="row detail-row ${cls}"><span class="row-title">${label}</span><span class="row-note">${value}</span></li>`;
 
     const draw = () =>
       render(

@@ -60,8 +60,7 @@ export async function commerceHost(memberId: number | null = 1001, extraPages: R
     host,
     standIn,
     open,
-    sent: (path) =>
-      host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.body ?? {}) as Record<string, unknown>),
+    sent: (path) => host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => (r.body ?? {}) as Record<string, unknown>),
     memberConfirms,
   };
 }

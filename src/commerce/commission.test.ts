@@ -101,7 +101,9 @@ describe('withdrawal accounts and the settlement', () => {
     await type('accountname', ' 李华 ');
     await type('accountno', 'li@example.com');
     await kit.host.tap('.bank-save', BANK_ID);
-    expect(kit.sent('/interface/my/members/accountsave.ashx')).toEqual([expect.objectContaining({ ftype: 2, accountname: '李华', accountno: 'li@example.com' })]);
+    expect(kit.sent('/interface/my/members/accountsave.ashx')).toEqual([
+      expect.objectContaining({ ftype: 2, accountname: '李华', accountno: 'li@example.com' }),
+    ]);
     expect(kit.host.dialogs.toasts.at(-1)).toBe('绑定成功 ！');
     expect(kit.host.windows.record(BANK_ID)).toBeUndefined();
     expect(texts(method(), '.withdraw-account')).toEqual(['6222 0212 3456 7890', 'li@example.com']);
@@ -142,12 +144,20 @@ describe('withdrawal accounts and the settlement', () => {
     expect(kit.host.dialogs.toasts).toEqual(['请输入姓名！', '请输入开户支行!']);
     await type('bank', '工商银行 园区支行');
     await kit.host.tap('.bank-save', BANK_ID);
-    expect(kit.sent('/interface/my/members/accountsave.ashx').at(-1)).toMatchObject({ ftype: 1, accountname: '张明', accountno: '6222 0212 3456 7890', bank: '工商银行园区支行' });
+    expect(kit.sent('/interface/my/members/accountsave.ashx').at(-1)).toMatchObject({
+      ftype: 1,
+      accountname: '张明',
+      accountno: '6222 0212 3456 7890',
+      bank: '工商银行园区支行',
+    });
     expect(texts(method(), '.withdraw-account')[0]).toBe('6222 0212 3456 7890');
     // The row now leads to the application with the card as saved.
     await kit.host.tap(method().querySelector('.withdraw-bank')!);
     await kit.host.settle();
-    expect(kit.host.log.opened.at(-1)).toMatchObject({ id: APPLY_ID, extras: { payWay: 'union', accountno: '6222 0212 3456 7890', bank: '工商银行园区支行', accountname: '%E5%BC%A0%E6%98%8E' } });
+    expect(kit.host.log.opened.at(-1)).toMatchObject({
+      id: APPLY_ID,
+      extras: { payWay: 'union', accountno: '6222 0212 3456 7890', bank: '工商银行园区支行', accountname: '%E5%BC%A0%E6%98%8E' },
+    });
     expect(kit.host.root(APPLY_ID).querySelector('.apply-no')!.textContent).toBe('6222 0212 3456 7890');
   });
 
@@ -162,7 +172,10 @@ describe('withdrawal accounts and the settlement', () => {
 
   it('a settlement of WeChat shows "微信:" and an empty list its notice', async () => {
     kit = await commerceHost(1001);
-    kit.standIn.store.nextReplies.set('/interface/my/members/applylist.ashx', [ok([{ amount: 12.5, ftype: 3, isaudit: 1, accountno: 'wx01', createtime: '2026-12-01T10:00:00' }]), ok([])]);
+    kit.standIn.store.nextReplies.set('/interface/my/members/applylist.ashx', [
+      ok([{ amount: 12.5, ftype: 3, isaudit: 1, accountno: 'wx01', createtime: '2026-12-01T10:00:00' }]),
+      ok([]),
+    ]);
     const root = await kit.open('My/account_record', RECORDS_ID);
     expect(texts(root, '.record-account')).toEqual(['微信:  wx01']);
     expect(texts(root, '.record-state')).toEqual(['已结款']);

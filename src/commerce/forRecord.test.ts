@@ -19,7 +19,17 @@ const SHIP = { province: '江苏省', city: '苏州市', district: '工业园区
 /** Saves a goods order of product 606 (12 yuan, 80 points) for the signed-in member, as the confirmation would. */
 async function saveGoods(quantity: number, extra: Record<string, unknown> = {}): Promise<number> {
   const money = 12 * quantity;
-  const json = { ftype: 1, ...SHIP, charge: 0, goodfee: money, integral: 0, amount: money, fmemo: '', order_details: [{ ptype: 2, productid: 606, quantity, integral: 80 * quantity, amount: money }], ...extra };
+  const json = {
+    ftype: 1,
+    ...SHIP,
+    charge: 0,
+    goodfee: money,
+    integral: 0,
+    amount: money,
+    fmemo: '',
+    order_details: [{ ptype: 2, productid: 606, quantity, integral: 80 * quantity, amount: money }],
+    ...extra,
+  };
   const res = await kit.standIn.app.request(`${ORIGIN}/interface/shop/order/save.aspx`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -41,7 +51,7 @@ async function records() {
 }
 
 describe('the purchase records', () => {
-  it('lists the member\'s goods orders with points, money, quantity and the paid state, asking once for 100', async () => {
+  it("lists the member's goods orders with points, money, quantity and the paid state, asking once for 100", async () => {
     await records();
     const unpaid = await saveGoods(3);
     const paid = await saveGoods(1);
@@ -72,7 +82,7 @@ describe('the purchase records', () => {
   });
 
   it.each([
-    ['opened from the shop reloads the shop\'s balance line and the My tab', { upWebId: SHOP_ID }, [SHOP_ID, MY_TAB]],
+    ["opened from the shop reloads the shop's balance line and the My tab", { upWebId: SHOP_ID }, [SHOP_ID, MY_TAB]],
     ['opened by the confirmation reloads only the My tab', undefined, [MY_TAB]],
   ])('a delete from the list %s; the points of the unpaid order come back', async (_name, extras, told) => {
     await records();

@@ -66,9 +66,11 @@ export default defineScreen({
                         <div class="order-goods-name record-name">${plainText(r.fname)}</div>
                         <div>积分:${r.integral} <span class="shop-price">¥${r.amount}</span> x${r.quantity}</div>
                       </div>
-                      ${r.ispayed === 1
-                        ? html`<span class="record-state">已付款</span>`
-                        : html`<button type="button" class="btn btn-primary record-pay">付款</button>`}
+                      ${
+                        r.ispayed === 1
+                          ? html`<span class="record-state">已付款</span>`
+                          : html`<button type="button" class="btn btn-primary record-pay">付款</button>`
+                      }
                     </div>
                     <button type="button" class="swipe-delete" @click=${win.handler((e: Event) => remove(r, (e.target as Element).closest('.swipe-row')))}>删除</button>
                   </li>`,

@@ -48,12 +48,14 @@ export default defineScreen({
               <div class="row"><span class="row-title">运费</span><span>￥0</span></div>
               <div class="row"><span class="row-title">优惠券</span><span class="order-coupon">-${d?.couponamount ?? ''}积分</span></div>
             </section>
-            ${paid
-              ? html`<div class="row goods-block order-payment">${d?.payment ?? ''}</div>`
-              : html`<section class="goods-block order-channels">
+            ${
+              paid
+                ? html`<div class="row goods-block order-payment">${d?.payment ?? ''}</div>`
+                : html`<section class="goods-block order-channels">
                   <div class="row"><span class="row-title">支付方式</span></div>
                   ${radioPayView()}
-                </section>`}
+                </section>`
+            }
           </main>
           <div class="order-bar">
             <span class="order-bar-text">${paid ? '已付金额：' : '应付金额：'}<span class="order-bar-amount">¥${d?.amount ?? ''}</span></span>

@@ -112,7 +112,15 @@ export default defineScreen({
       if (!p) return;
       const test = pointsTest(p.integral, state.quantity, state.balance, state.coupon?.points);
       if (test.shortfall === 0) {
-        const dic = orderDic({ count: String(state.quantity), coupon: state.coupon, jf: p.integral, price: p.price, fname: p.fname, fimage: state.picture, id: pid });
+        const dic = orderDic({
+          count: String(state.quantity),
+          coupon: state.coupon,
+          jf: p.integral,
+          price: p.price,
+          fname: p.fname,
+          fimage: state.picture,
+          id: pid,
+        });
         lib.jsOpenWin.open('sure_order.html', SURE_ORDER_ID, { orderdic: JSON.stringify(dic), ispricefree: free });
         return;
       }

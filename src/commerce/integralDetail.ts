@@ -18,18 +18,20 @@ export default defineScreen({
       render(
         html`${bar(win, '积分明细')}
           <main class="content purse">
-            ${rows === null
-              ? ''
-              : rows.length === 0
-                ? html`<p class="empty ledger-empty">${NO_LEDGER}</p>`
-                : html`<ul class="list ledger-list">
+            ${
+              rows === null
+                ? ''
+                : rows.length === 0
+                  ? html`<p class="empty ledger-empty">${NO_LEDGER}</p>`
+                  : html`<ul class="list ledger-list">
                     ${rows.map(
                       (r) => html`<li class="row ledger-row">
                         <span class="ledger-main"><span class="ledger-name">${r.name}</span><span class="ledger-date">${r.date}</span></span>
                         <span class="ledger-side"><span class="ledger-points">${r.points}</span><span class="ledger-balance">${r.balance}</span></span>
                       </li>`,
                     )}
-                  </ul>`}
+                  </ul>`
+            }
           </main>`,
         win.root,
       );

@@ -15,7 +15,7 @@ afterEach(() => kit?.host.dispose());
 const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
 
 describe('invited members', () => {
-  it('lists the first level with masked phones, and a tap opens that member\'s own invitees', async () => {
+  it("lists the first level with masked phones, and a tap opens that member's own invitees", async () => {
     kit = await commerceHost(1002);
     const root = await kit.open('My/my_member', MEMBERS_ID);
     expect(root.querySelector('.bar-title')!.textContent).toBe('会员');

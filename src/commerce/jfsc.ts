@@ -5,17 +5,7 @@ import { defineScreen } from '../screen';
 import { createPullRefresh } from '../shared/pullRefresh';
 import { INTEGRAL_PATH } from './commerce_rules';
 import { DEFAULT_PRODUCT, productFallback, shopBar } from './shop_view';
-import {
-  GOODS_DETAIL_ID,
-  PAGE_SIZE,
-  POINTS_ID,
-  PRODUCT_LIST_PATH,
-  RECORDS_ID,
-  SHOP_ID,
-  catalogPage,
-  priceFree,
-  type ShopProduct,
-} from './shop_rules';
+import { GOODS_DETAIL_ID, PAGE_SIZE, POINTS_ID, PRODUCT_LIST_PATH, RECORDS_ID, SHOP_ID, catalogPage, priceFree, type ShopProduct } from './shop_rules';
 import './commerce.css';
 import './shop.css';
 

@@ -29,9 +29,10 @@ export function memberList(ctx: ScreenContext, options: MemberListOptions): Scre
       html`${bar(win, options.title)}
         <main class="content purse">
           <p class="member-count">我的会员（${rows?.length ?? 0}）</p>
-          ${rows !== null && rows.length === 0
-            ? html`<p class="empty member-empty">${options.empty}</p>`
-            : html`<ul class="list member-list">
+          ${
+            rows !== null && rows.length === 0
+              ? html`<p class="empty member-empty">${options.empty}</p>`
+              : html`<ul class="list member-list">
                 ${(rows ?? []).map(
                   (r) => html`<li class="row member-row" data-userid=${r.userid} @click=${win.handler(() => options.open?.(ctx, r))}>
                     <img class="member-photo" src=${r.photo || DEFAULT_HEAD} alt="" @error=${fallback} />
@@ -39,7 +40,8 @@ export function memberList(ctx: ScreenContext, options: MemberListOptions): Scre
                     <span class="member-side"><span class="member-label">购买:</span><span class="member-amount">${r.amount}</span></span>
                   </li>`,
                 )}
-              </ul>`}
+              </ul>`
+          }
         </main>`,
       win.root,
     );

@@ -9,9 +9,13 @@ beforeAll(() => preload('My/my', 'Home/menber_exclusive'));
 afterEach(() => kit?.host.dispose());
 
 const visiblePrices = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('.offer-prices')].filter((l) => !l.hidden).flatMap((l) => [...l.querySelectorAll('.row-title')].map((t) => t.textContent));
+  [...root.querySelectorAll<HTMLElement>('.offer-prices')]
+    .filter((l) => !l.hidden)
+    .flatMap((l) => [...l.querySelectorAll('.row-title')].map((t) => t.textContent));
 const tickerRows = (root: HTMLElement) =>
-  [...root.querySelectorAll('.offer-ticker-list')].map((l) => [...l.querySelectorAll('.offer-ticker-row')].map((r) => `${r.querySelector('.offer-phone')!.textContent}|${r.querySelector('.offer-label')!.textContent}`));
+  [...root.querySelectorAll('.offer-ticker-list')].map((l) =>
+    [...l.querySelectorAll('.offer-ticker-row')].map((r) => `${r.querySelector('.offer-phone')!.textContent}|${r.querySelector('.offer-label')!.textContent}`),
+  );
 const reply = (data: unknown) => [{ body: JSON.stringify({ errnumber: 0, message: 'OK', ...(data === undefined ? {} : { data }) }) }];
 
 async function open(memberId: number | null = 1001, today?: unknown) {
@@ -69,7 +73,7 @@ describe('the member offer', () => {
     expect(tickerRows(root)).toEqual([]);
   });
 
-  it('shows today\'s openings from the stand-in', async () => {
+  it("shows today's openings from the stand-in", async () => {
     const root = await open(1001);
     expect(tickerRows(root)[0]![0]).toBe('139****5678|特惠98元/年 ( 特惠0.2元/天 )');
   });

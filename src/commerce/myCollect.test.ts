@@ -47,7 +47,7 @@ async function openFavorites(options: TestHostOptions = {}, extra: { favorites?:
 }
 
 describe('the favourites list', () => {
-  it('opens from the My tab and shows each favourite with its tag, date and name, in the reply\'s order', async () => {
+  it("opens from the My tab and shows each favourite with its tag, date and name, in the reply's order", async () => {
     await openFavorites();
     expect(host.log.opened.find((o) => o.id === FAVORITES_ID)).toMatchObject({ page: 'My/myCollect' });
     expect(root().querySelector('.bar-title')!.textContent).toBe('我的收藏');
@@ -135,7 +135,9 @@ describe('a tap on a row', () => {
     await host.tap(row('7_103').querySelector('.collect-body')!);
     await host.settle();
     expect(host.log.opened.filter((o) => o.id === PLAYER)).toHaveLength(1);
-    expect(host.log.ops.filter((o) => o.operation === 'sendSPid')).toEqual([{ id: PLAYER, operation: 'sendSPid', args: [JSON.stringify({ id: 103, ISVIP: '0', userIntegral: '120' })] }]);
+    expect(host.log.ops.filter((o) => o.operation === 'sendSPid')).toEqual([
+      { id: PLAYER, operation: 'sendSPid', args: [JSON.stringify({ id: 103, ISVIP: '0', userIntegral: '120' })] },
+    ]);
     expect(player.isVisible()).toBe(true);
   });
 

@@ -96,8 +96,14 @@ export default defineScreen({
     return {
       start() {
         draw();
-        win.root.addEventListener('pointermove', win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)));
-        win.root.addEventListener('pointerup', win.handler(() => swipe.up()));
+        win.root.addEventListener(
+          'pointermove',
+          win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)),
+        );
+        win.root.addEventListener(
+          'pointerup',
+          win.handler(() => swipe.up()),
+        );
         if (preloaded && !rt.windows.get(PLAYER_ID)) rt.windows.create(PLAYER_PAGE, PLAYER_ID, PRELOADED_PLAYER_STYLES);
         load();
       },

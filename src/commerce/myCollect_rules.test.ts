@@ -27,8 +27,14 @@ describe('favourite rows', () => {
   });
 
   it.each([
-    [{ ftype: 7, keyid: 103 }, { kind: 'player', courseId: 103 }],
-    [{ ftype: 8, keyid: 15 }, { kind: 'detail', address: '../Home/leaderTribe/product_detail.html', id: 'product_detail_html_id', extras: { productID: 15, iscollect: 1 } }],
+    [
+      { ftype: 7, keyid: 103 },
+      { kind: 'player', courseId: 103 },
+    ],
+    [
+      { ftype: 8, keyid: 15 },
+      { kind: 'detail', address: '../Home/leaderTribe/product_detail.html', id: 'product_detail_html_id', extras: { productID: 15, iscollect: 1 } },
+    ],
     [{ ftype: 5, keyid: 701 }, null],
     [{ ftype: 6, keyid: 11 }, null],
   ])('a tap on %j opens %j', (row, target) => {

@@ -112,7 +112,7 @@ describe('the coupon picker', () => {
     expect(names(root)).toEqual(listed);
   });
 
-  it('asks the used and expired tabs for the order\'s kind, and their rows answer nothing', async () => {
+  it("asks the used and expired tabs for the order's kind, and their rows answer nothing", async () => {
     const root = await open({ ftype: 1, classId: 202 });
     await tab(1);
     expect(lastSent()).toEqual([USED, { canuse: 1, ftype: 1 }]);

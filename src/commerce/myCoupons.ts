@@ -77,9 +77,11 @@ export default defineScreen({
           <p class="coupon-amount">优惠：${CStr(row.amount)}</p>
           <p class="coupon-expire">有效截止 ${datePart(row.expiredate)}</p>
         </div>
-        ${from === 0
-          ? html`<button class="btn btn-primary coupon-use" type="button" @click=${use(row)}>${BUTTONS[0]}</button>`
-          : html`<button class="btn coupon-use" type="button" disabled>${BUTTONS[from]}</button>`}
+        ${
+          from === 0
+            ? html`<button class="btn btn-primary coupon-use" type="button" @click=${use(row)}>${BUTTONS[0]}</button>`
+            : html`<button class="btn coupon-use" type="button" disabled>${BUTTONS[from]}</button>`
+        }
       </li>`;
 
     const draw = () =>
@@ -97,11 +99,13 @@ export default defineScreen({
             )}
           </nav>
           <main class="content commerce coupon-content">
-            ${shown.rows === null
-              ? html`<p class="empty coupon-empty">${NO_COUPONS}</p>`
-              : html`<ul class="coupon-list">
+            ${
+              shown.rows === null
+                ? html`<p class="empty coupon-empty">${NO_COUPONS}</p>`
+                : html`<ul class="coupon-list">
                   ${shown.rows.map((row) => rowView(row, shown.tab))}
-                </ul>`}
+                </ul>`
+            }
           </main>`,
         win.root,
       );

@@ -34,10 +34,12 @@ export default defineScreen({
         html`${bar(win, union ? '绑定银行卡' : '绑定支付宝')}
           <main class="content purse">
             <div class="list bank-form">
-              ${union
-                ? html`${field('卡号', 'accountno', '请输入您的银行卡号', 'tel', regroup)} ${field('开户名', 'accountname', '请输入您的开户名')}
+              ${
+                union
+                  ? html`${field('卡号', 'accountno', '请输入您的银行卡号', 'tel', regroup)} ${field('开户名', 'accountname', '请输入您的开户名')}
                   ${field('开户支行', 'bank', '请输入您的开户支行')}`
-                : html`${field('实名', 'accountname', '请输入您的实名')} ${field('支付宝账号', 'accountno', '请输入您的支付宝账号')}`}
+                  : html`${field('实名', 'accountname', '请输入您的实名')} ${field('支付宝账号', 'accountno', '请输入您的支付宝账号')}`
+              }
             </div>
             <button class="btn btn-primary btn-block bank-save" type="button" @click=${win.handler(save)}>保存</button>
           </main>`,
@@ -46,7 +48,9 @@ export default defineScreen({
 
     const save = () => {
       if (saving) return;
-      const checked = union ? bankSave(valueOf('accountname'), valueOf('bank'), valueOf('accountno')) : alipaySave(valueOf('accountname'), valueOf('accountno'));
+      const checked = union
+        ? bankSave(valueOf('accountname'), valueOf('bank'), valueOf('accountno'))
+        : alipaySave(valueOf('accountname'), valueOf('accountno'));
       if ('toast' in checked) {
         rt.dialogs.toast(checked.toast);
         return;

@@ -108,7 +108,8 @@ describe('the course-order list', () => {
 
 describe('the course-order detail', () => {
   const detail = () => kit.host.root(CLASS_ORDER_DETAIL_ID);
-  const rows = () => [...detail().querySelectorAll('.detail-row')].map((r) => `${r.querySelector('.row-title')!.textContent}=${r.querySelector('.row-note')!.textContent}`);
+  const rows = () =>
+    [...detail().querySelectorAll('.detail-row')].map((r) => `${r.querySelector('.row-title')!.textContent}=${r.querySelector('.row-note')!.textContent}`);
 
   async function openDetail(row: number) {
     await openList(1001);
@@ -121,14 +122,25 @@ describe('the course-order detail', () => {
     await openDetail(2);
     expect(kit.host.log.opened.at(-1)).toMatchObject({ id: CLASS_ORDER_DETAIL_ID, extras: { pid: 4101, ispay: 1 } });
     expect(detail().querySelector('.order-course-price')!.textContent).toBe('1980元');
-    expect(rows()).toEqual(['下单时间=2026-10-08 09:30', '公司名称=明远商贸有限公司', '报名人数=2', '优惠券=-200元', '总计=3760元', '报名人=张明', '联系电话=13800138000']);
+    expect(rows()).toEqual([
+      '下单时间=2026-10-08 09:30',
+      '公司名称=明远商贸有限公司',
+      '报名人数=2',
+      '优惠券=-200元',
+      '总计=3760元',
+      '报名人=张明',
+      '联系电话=13800138000',
+    ]);
     expect(detail().querySelector('input[name="radio_pay"]')).toBeNull();
     expect(detail().querySelector('.order-action')!.textContent).toBe('删除订单');
     await kit.host.tap('.order-action', CLASS_ORDER_DETAIL_ID);
     expect(kit.host.dialogs.confirms).toEqual([]);
     expect(orderState(kit.standIn.store).orders.find((o) => o.id === 4101)!.isuse).toBe(0);
     expect(kit.host.dialogs.toasts).toEqual(['删除成功!']);
-    expect(kit.host.log.ops.filter((o) => o.id !== CLASS_ORDER_DETAIL_ID).map((o) => `${o.id}.${o.operation}`)).toEqual([`${CLASS_ORDERS_ID}.reloadWeb`, `${STUDY_BODY}.login_success_callback`]);
+    expect(kit.host.log.ops.filter((o) => o.id !== CLASS_ORDER_DETAIL_ID).map((o) => `${o.id}.${o.operation}`)).toEqual([
+      `${CLASS_ORDERS_ID}.reloadWeb`,
+      `${STUDY_BODY}.login_success_callback`,
+    ]);
     expect(kit.host.windows.record(CLASS_ORDER_DETAIL_ID)).toBeUndefined();
     await kit.host.advance(800);
     expect(ids()).toEqual([4103, 4102]);

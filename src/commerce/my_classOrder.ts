@@ -129,8 +129,14 @@ export default defineScreen({
           down: { callback: reload },
           up: { contentrefresh: '正在加载...', callback: () => win.setTimeout(() => loadPage(endUp), PULL_DELAY_MS) },
         });
-        win.root.addEventListener('pointermove', win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)));
-        win.root.addEventListener('pointerup', win.handler(() => swipe.up()));
+        win.root.addEventListener(
+          'pointermove',
+          win.handler((e: PointerEvent) => swipe.move(e.clientX, e.clientY)),
+        );
+        win.root.addEventListener(
+          'pointerup',
+          win.handler(() => swipe.up()),
+        );
         win.setTimeout(() => pull.pullupToRefresh(), FIRST_LOAD_MS);
       },
     };

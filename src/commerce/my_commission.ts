@@ -27,9 +27,10 @@ export default defineScreen({
         html`${bar(win, '我的佣金', html`<button class="bar-action commission-records" type="button" @click=${win.handler(openRecords)}>结款记录</button>`)}
           <main class="content purse">
             <section class="commission-band"><span class="commission-mark" aria-hidden="true"></span><span class="commission-total">¥  ${total}</span></section>
-            ${rows !== null && rows.length === 0
-              ? html`<p class="empty commission-empty">${EMPTY_COMMISSION}</p>`
-              : html`<ul class="list commission-list">
+            ${
+              rows !== null && rows.length === 0
+                ? html`<p class="empty commission-empty">${EMPTY_COMMISSION}</p>`
+                : html`<ul class="list commission-list">
                     ${(rows ?? []).map(
                       (r) => html`<li class="row commission-row">
                         <span class="commission-main"><span class="commission-phone">${r.phone}</span><span class="commission-date">${r.date}</span></span>
@@ -39,7 +40,8 @@ export default defineScreen({
                       </li>`,
                     )}
                   </ul>
-                  <p class="commission-hint">佣金满一百元方可提现</p>`}
+                  <p class="commission-hint">佣金满一百元方可提现</p>`
+            }
           </main>
           <button class="btn btn-primary commerce-footer commission-withdraw" type="button" @click=${win.handler(withdraw)}>申请提现</button>`,
         win.root,

@@ -10,7 +10,8 @@ let kit: CommerceHost;
 beforeAll(() => preload('My/my', 'My/my_integral'));
 afterEach(() => kit?.host.dispose());
 
-const tiles = (root: HTMLElement) => [...root.querySelectorAll('.points-tile')].map((t) => (t.classList.contains('chosen') ? `[${t.textContent}]` : t.textContent));
+const tiles = (root: HTMLElement) =>
+  [...root.querySelectorAll('.points-tile')].map((t) => (t.classList.contains('chosen') ? `[${t.textContent}]` : t.textContent));
 const balance = (root: HTMLElement) => root.querySelector('.points-figure')!.textContent;
 const myBalance = () => kit.host.root(MY_TAB).querySelector('.my-balance')!.textContent;
 

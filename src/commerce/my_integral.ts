@@ -2,16 +2,7 @@ import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
 import { defineScreen } from '../screen';
 import { createPaymentClient, radioPayView, readRadioPay } from '../shared/payment';
-import {
-  DEFAULT_PACKAGE,
-  INTEGRAL_PATH,
-  MY_TAB_ID,
-  orderBody,
-  packageText,
-  readPackages,
-  rechargeOrder,
-  type PointsPackage,
-} from './commerce_rules';
+import { DEFAULT_PACKAGE, INTEGRAL_PATH, MY_TAB_ID, orderBody, packageText, readPackages, rechargeOrder, type PointsPackage } from './commerce_rules';
 import './commerce.css';
 
 export const POINTS_ID = 'my_integral_html_id';

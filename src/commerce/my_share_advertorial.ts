@@ -9,7 +9,8 @@ import { ARTICLE_ID } from './my_share';
 import './purse.css';
 
 export const ARTICLE_TITLE = '打造以老板为核心的生态系统';
-export const ARTICLE_TEXT = '一个集学习、商业、人脉、资本于一体的平台。多位企业名师在线辅导，九大学习主题迅速提升自己，入驻duvo企业共享对接资源，商圈人脉尽在掌控';
+export const ARTICLE_TEXT =
+  '一个集学习、商业、人脉、资本于一体的平台。多位企业名师在线辅导，九大学习主题迅速提升自己，入驻duvo企业共享对接资源，商圈人脉尽在掌控';
 
 /** The share article: its picture, shared as a link to the member's article page. */
 export default defineScreen({
@@ -18,7 +19,12 @@ export default defineScreen({
   create({ win, rt, lib, config }) {
     const share = createShare({ win, rt, config });
     const doShare = () =>
-      share.shareHref(ARTICLE_TITLE, ARTICLE_TEXT, getServerURL(DEFAULT_SHARE_PICTURE, lib._serverURL), inviteAddress(lib._serverURL, ARTICLE_PATH, rt.storage.getItem('login_userid')));
+      share.shareHref(
+        ARTICLE_TITLE,
+        ARTICLE_TEXT,
+        getServerURL(DEFAULT_SHARE_PICTURE, lib._serverURL),
+        inviteAddress(lib._serverURL, ARTICLE_PATH, rt.storage.getItem('login_userid')),
+      );
     return {
       start() {
         render(

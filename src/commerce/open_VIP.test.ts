@@ -126,7 +126,13 @@ describe('buying a plan', () => {
 
     kit.host.answers.payment.push(kit.memberConfirms);
     await kit.host.tap(planButton(root, '365_12'));
-    expect(kit.sent(SAVE)[1]!.json).toMatchObject({ goodfee: '365', couponid: '9007', couponamount: '50', amount: 315, order_details: [{ productid: 3, amount: '365' }] });
+    expect(kit.sent(SAVE)[1]!.json).toMatchObject({
+      goodfee: '365',
+      couponid: '9007',
+      couponamount: '50',
+      amount: 315,
+      order_details: [{ productid: 3, amount: '365' }],
+    });
     expect(kit.host.log.ops.filter((o) => o.operation === 'didPaycallBack')).toEqual([]);
     expect(kit.host.log.ops.filter((o) => o.operation === 'refreshMyHome')).toHaveLength(1);
     expect(kit.host.storage.getItem('VIPEXPIRE')).toBe('2028-12-31 23:59:59');

@@ -46,7 +46,7 @@ describe('the points-event table', () => {
 });
 
 describe('the ledger and the sign panel', () => {
-  it('shows the reply\'s last entry first, each with its points and balance', () => {
+  it("shows the reply's last entry first, each with its points and balance", () => {
     const rows = ledgerRows(
       [
         { ftype: 1, integral: -10, balance: 40, createtime: '2026-12-05T10:22:00' },
@@ -61,8 +61,14 @@ describe('the ledger and the sign panel', () => {
   });
 
   it.each([
-    [{ totalIntegral: 120, todaySigned: 0, canGetIntegral: 5, continueddays: 3 }, { balance: 120, signed: false, button: '签到+5积分', news: '连续签到3天' }],
-    [{ totalIntegral: '125', todaySigned: '1', tomorrowIntegral: 6 }, { balance: 125, signed: true, button: '今日已签到', news: '明日可领6积分' }],
+    [
+      { totalIntegral: 120, todaySigned: 0, canGetIntegral: 5, continueddays: 3 },
+      { balance: 120, signed: false, button: '签到+5积分', news: '连续签到3天' },
+    ],
+    [
+      { totalIntegral: '125', todaySigned: '1', tomorrowIntegral: 6 },
+      { balance: 125, signed: true, button: '今日已签到', news: '明日可领6积分' },
+    ],
   ])('draws the sign state %o', (reply, panel) => {
     expect(signPanel(reply)).toEqual(panel);
   });
@@ -78,7 +84,8 @@ describe('the ledger and the sign panel', () => {
 });
 
 describe('course orders', () => {
-  const rows = (n: number): ClassOrderRow[] => Array.from({ length: n }, (_, i) => ({ id: 100 - i, fname: '', picture: '', quantity: '1', amount: '1', paid: false }));
+  const rows = (n: number): ClassOrderRow[] =>
+    Array.from({ length: n }, (_, i) => ({ id: 100 - i, fname: '', picture: '', quantity: '1', amount: '1', paid: false }));
   it.each([
     ['16 rows allow a further page', 16, 0, { startid: 85, more: true }],
     ['3 rows end the list', 3, 0, { startid: 98, more: false }],
@@ -88,7 +95,13 @@ describe('course orders', () => {
   });
 
   const detail = (header: Record<string, unknown>) =>
-    classOrderDetail({ order: [{ createtime: '2026-10-08T09:30:45', enterprise: '明远', amount: 3760, realname: '张明', mobile: '138', ...header }], orderlist: [{ productid: 201, quantity: 2, amount: 3960, fname: '总裁班', fimage: '/class/201.jpg' }] }, SERVER);
+    classOrderDetail(
+      {
+        order: [{ createtime: '2026-10-08T09:30:45', enterprise: '明远', amount: 3760, realname: '张明', mobile: '138', ...header }],
+        orderlist: [{ productid: 201, quantity: 2, amount: 3960, fname: '总裁班', fimage: '/class/201.jpg' }],
+      },
+      SERVER,
+    );
 
   it('fills the detail from the first header and line, with the unit price and the time to the minute', () => {
     expect(detail({ couponid: 9901, couponamount: 200 })).toEqual({
@@ -142,7 +155,9 @@ describe('phones, invitations and commission', () => {
   it('totals 30.00, 45.50 and 25.25 as 100.75, counting a missing commission as 0', () => {
     const data = [{ Commission: '30.00' }, { Commission: 45.5 }, { Commission: 25.25 }, {}];
     expect(sumText(data, 'Commission')).toBe('100.75');
-    expect(commissionRows([{ fmobile: '13611112222', ftype: 2 }])).toEqual([{ phone: '136*****222', date: '', order: 'VIP ￥0.0', level: '二级会员', commission: '佣金 ￥0.0' }]);
+    expect(commissionRows([{ fmobile: '13611112222', ftype: 2 }])).toEqual([
+      { phone: '136*****222', date: '', order: 'VIP ￥0.0', level: '二级会员', commission: '佣金 ￥0.0' },
+    ]);
   });
 
   it.each([
@@ -177,7 +192,9 @@ describe('withdrawal accounts and settlements', () => {
   });
 
   it('saves the card number as shown, the holder and branch without blanks', () => {
-    expect(bankSave(' 张 明', '工行 园区支行', '6222 0212 3456 7890')).toEqual({ request: { ftype: 1, accountname: '张明', accountno: '6222 0212 3456 7890', bank: '工行园区支行' } });
+    expect(bankSave(' 张 明', '工行 园区支行', '6222 0212 3456 7890')).toEqual({
+      request: { ftype: 1, accountname: '张明', accountno: '6222 0212 3456 7890', bank: '工行园区支行' },
+    });
     expect(alipaySave('张明', ' a@b.com ')).toEqual({ request: { ftype: 2, accountname: '张明', accountno: 'a@b.com' } });
     expect(alipaySave('', 'x')).toEqual({ toast: '请输入实名！' });
     expect(alipaySave('张明', '')).toEqual({ toast: '请输入支付宝帐号！' });
@@ -185,14 +202,29 @@ describe('withdrawal accounts and settlements', () => {
 
   it('hands the chosen account on with the holder encoded', () => {
     const accounts = readAccounts({ bank: { accountname: '李 华', accountno: '6222 0212', bankname: '工行' } });
-    expect(accountExtras(accounts, 'union', '100.75')).toEqual({ payWay: 'union', accountname: '%E6%9D%8E%20%E5%8D%8E', accountno: '6222 0212', bank: '工行', money: '100.75' });
+    expect(accountExtras(accounts, 'union', '100.75')).toEqual({
+      payWay: 'union',
+      accountname: '%E6%9D%8E%20%E5%8D%8E',
+      accountno: '6222 0212',
+      bank: '工行',
+      money: '100.75',
+    });
     expect(accountExtras(accounts, 'alipay', '100.75')).toEqual({ payWay: 'alipay', accountname: '', accountno: '', money: '100.75' });
   });
 
   it.each([
-    [{ amount: 100, ftype: 1, isaudit: 1, accountno: '6222', createtime: '2026-10-25T09:00:00' }, { amount: '100', date: '2026-10-25', channel: '银行卡:', accountno: '6222', state: '已结款' }],
-    [{ ftype: 2, isaudit: 0, accountno: 'a@b.com' }, { amount: '0.0', date: '', channel: '支付宝:', accountno: 'a@b.com', state: '等待结款' }],
-    [{ amount: 5, ftype: 3 }, { amount: '5', date: '', channel: '微信:', accountno: '', state: '等待结款' }],
+    [
+      { amount: 100, ftype: 1, isaudit: 1, accountno: '6222', createtime: '2026-10-25T09:00:00' },
+      { amount: '100', date: '2026-10-25', channel: '银行卡:', accountno: '6222', state: '已结款' },
+    ],
+    [
+      { ftype: 2, isaudit: 0, accountno: 'a@b.com' },
+      { amount: '0.0', date: '', channel: '支付宝:', accountno: 'a@b.com', state: '等待结款' },
+    ],
+    [
+      { amount: 5, ftype: 3 },
+      { amount: '5', date: '', channel: '微信:', accountno: '', state: '等待结款' },
+    ],
   ])('a settlement row %o', (row, shown) => {
     expect(settlementRows([row])).toEqual([shown]);
   });

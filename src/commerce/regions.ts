@@ -14,12 +14,11 @@ export interface RegionOption {
 let table: Promise<AreaTable> | null = null;
 
 export function loadAreas(): Promise<AreaTable> {
-  table ??= import('china-area-data/data.json').then((m) => ((m as { default?: AreaTable }).default ?? (m as unknown as AreaTable)));
+  table ??= import('china-area-data/data.json').then((m) => (m as { default?: AreaTable }).default ?? (m as unknown as AreaTable));
   return table;
 }
 
-export const optionsOf = (areas: AreaTable, parent: string): RegionOption[] =>
-  Object.entries(areas[parent] ?? {}).map(([code, name]) => ({ code, name }));
+export const optionsOf = (areas: AreaTable, parent: string): RegionOption[] => Object.entries(areas[parent] ?? {}).map(([code, name]) => ({ code, name }));
 
 /** The city name shown for a municipality's placeholder level ("市辖区" stands for the municipality itself). */
 export function cityName(areas: AreaTable, province: string, city: RegionOption): string {

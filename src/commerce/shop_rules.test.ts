@@ -14,7 +14,16 @@ import {
   type OrderDic,
 } from './shop_rules';
 
-const home = readAddress({ province: '江苏省', city: '苏州市', district: '工业园区', address: '星湖街1号', consignee: '张明', mobile: '13800138000', isdefault: 1, index: 2 });
+const home = readAddress({
+  province: '江苏省',
+  city: '苏州市',
+  district: '工业园区',
+  address: '星湖街1号',
+  consignee: '张明',
+  mobile: '13800138000',
+  isdefault: 1,
+  index: 2,
+});
 
 describe('shop rules', () => {
   it.each([
@@ -92,10 +101,29 @@ describe('shop rules', () => {
   it('reads an order detail: the price of one piece, the stamp and the channel line', () => {
     const detail = (payment: string) =>
       recordDetail({
-        order: [{ createtime: '2027-01-01T10:00:00', consignee: '张明', mobile: '13800138000', province: '江苏省', city: '苏州市', district: '工业园区', address: '星湖街1号', couponamount: 60, payment, amount: 36 }],
+        order: [
+          {
+            createtime: '2027-01-01T10:00:00',
+            consignee: '张明',
+            mobile: '13800138000',
+            province: '江苏省',
+            city: '苏州市',
+            district: '工业园区',
+            address: '星湖街1号',
+            couponamount: 60,
+            payment,
+            amount: 36,
+          },
+        ],
         orderlist: [{ fimage: '/goods/1.jpg', fname: '杯', integral: 300, amount: 36, quantity: 3 }, { fname: '不显示' }],
       });
-    expect(detail('alipay')).toMatchObject({ each: '12', createtime: '2027-01-01 10:00:00', address: '江苏省苏州市工业园区星湖街1号', couponamount: '60', payment: '支付方式：  支付宝' });
+    expect(detail('alipay')).toMatchObject({
+      each: '12',
+      createtime: '2027-01-01 10:00:00',
+      address: '江苏省苏州市工业园区星湖街1号',
+      couponamount: '60',
+      payment: '支付方式：  支付宝',
+    });
     expect(detail('wxpay').payment).toBe('支付方式： 微信');
     expect(recordDetail({})).toMatchObject({ createtime: '', couponamount: '', fname: '' });
   });

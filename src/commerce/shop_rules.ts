@@ -95,13 +95,29 @@ export interface OrderDic {
   id: string;
 }
 
-export function orderDic(p: { count: unknown; coupon: { id: unknown; points: unknown } | null; jf: unknown; price: unknown; fname: unknown; fimage: unknown; id: unknown }): OrderDic {
+export function orderDic(p: {
+  count: unknown;
+  coupon: { id: unknown; points: unknown } | null;
+  jf: unknown;
+  price: unknown;
+  fname: unknown;
+  fimage: unknown;
+  id: unknown;
+}): OrderDic {
   const dic: OrderDic = { count: CStr(p.count), jf: CStr(p.jf), price: CStr(p.price), fname: CStr(p.fname), fimage: CStr(p.fimage), id: CStr(p.id) };
   if (p.coupon && CLng(p.coupon.id) > 0) {
     dic.couponid = CStr(p.coupon.id);
     dic.couponprice = CStr(p.coupon.points);
   }
-  return { count: dic.count, ...(dic.couponid ? { couponid: dic.couponid, couponprice: dic.couponprice } : {}), jf: dic.jf, price: dic.price, fname: dic.fname, fimage: dic.fimage, id: dic.id };
+  return {
+    count: dic.count,
+    ...(dic.couponid ? { couponid: dic.couponid, couponprice: dic.couponprice } : {}),
+    jf: dic.jf,
+    price: dic.price,
+    fname: dic.fname,
+    fimage: dic.fimage,
+    id: dic.id,
+  };
 }
 
 export function readOrderDic(text: unknown): OrderDic | null {

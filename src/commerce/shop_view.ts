@@ -28,7 +28,11 @@ export const LOCATION_MARK = svg(
 );
 
 /** The shop mark before a provider. */
-export const SHOP_MARK = svg(16, 16, '<path d="M2 6 L3.5 2 H12.5 L14 6 Z M3 7 H13 V14 H3 Z" fill="#999999"/><rect x="7" y="10" width="2.5" height="4" fill="#ffffff"/>');
+export const SHOP_MARK = svg(
+  16,
+  16,
+  '<path d="M2 6 L3.5 2 H12.5 L14 6 Z M3 7 H13 V14 H3 Z" fill="#999999"/><rect x="7" y="10" width="2.5" height="4" fill="#ffffff"/>',
+);
 
 /** The phone mark of a call. */
 export const PHONE_MARK = svg(

@@ -15,7 +15,15 @@ afterEach(() => kit?.host.dispose());
 
 const q = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement;
 const isOpen = (id: string) => kit.host.windows.record(id) !== undefined;
-const dic = (fields: Partial<OrderDic> = {}): OrderDic => ({ count: '2', jf: '50', price: '9.9', fname: '金属钥匙扣', fimage: 'http://server.test/goods/603.jpg', id: '603', ...fields });
+const dic = (fields: Partial<OrderDic> = {}): OrderDic => ({
+  count: '2',
+  jf: '50',
+  price: '9.9',
+  fname: '金属钥匙扣',
+  fimage: 'http://server.test/goods/603.jpg',
+  id: '603',
+  ...fields,
+});
 const STORED = '江苏省,苏州市,工业园区,星湖街1号,张明,13800138000,1';
 
 async function confirmation(memberId: number, order: OrderDic, ispricefree = 0, stored: string | null = null) {
@@ -25,7 +33,11 @@ async function confirmation(memberId: number, order: OrderDic, ispricefree = 0, 
   return kit.open('My/sure_order', SURE_ORDER_ID, { orderdic: JSON.stringify(order), ispricefree });
 }
 
-const shownAddress = (root: HTMLElement) => [q(root, '.order-consignee').textContent, q(root, '.order-mobile').textContent, q(root, '.order-address-line').textContent];
+const shownAddress = (root: HTMLElement) => [
+  q(root, '.order-consignee').textContent,
+  q(root, '.order-mobile').textContent,
+  q(root, '.order-address-line').textContent,
+];
 
 describe('the order confirmation', () => {
   it('shows a stored chosen address without asking the server', async () => {
@@ -40,7 +52,7 @@ describe('the order confirmation', () => {
     expect(q(root, '.order-submit').textContent).toBe('确认并付款');
   });
 
-  it('without a stored address takes the book\'s default, and the address block opens the book with its place marked', async () => {
+  it("without a stored address takes the book's default, and the address block opens the book with its place marked", async () => {
     const root = await confirmation(1002, dic());
     expect(shownAddress(root)).toEqual(['李华', '13900139000', '江苏省 苏州市工业园区星湖街1号']);
     await kit.host.tap('.order-address', SURE_ORDER_ID);
@@ -168,7 +180,11 @@ describe('the order confirmation', () => {
     (root.querySelector('input[name="radio_pay"][value="wenxin_pay"]') as HTMLInputElement).checked = true;
     kit.host.answers.payment.push(kit.memberConfirms);
     await kit.host.tap('.order-submit', SURE_ORDER_ID);
-    expect(kit.sent(SAVE)[0]!.json).toMatchObject({ goodfee: 36, amount: 36, order_details: [{ ptype: 2, productid: '606', quantity: '3', integral: 240, amount: 36 }] });
+    expect(kit.sent(SAVE)[0]!.json).toMatchObject({
+      goodfee: 36,
+      amount: 36,
+      order_details: [{ ptype: 2, productid: '606', quantity: '3', integral: 240, amount: 36 }],
+    });
     expect(kit.host.log.payments[0]!.channelId).toBe('wxpay');
     expect(kit.host.dialogs.toasts).toEqual([PAY_SUCCESS]);
     expect(kit.host.log.ops.filter((o) => o.operation === 'getJF').map((o) => o.id)).toEqual([SHOP_ID]);

@@ -69,11 +69,7 @@ function needsServer(src: string): boolean {
  * server address, then hands each picture to `each` (editors attach their own
  * tap handling this way).
  */
-export function addServerURLToImg(
-  element: ParentNode | null | undefined,
-  serverURL: string,
-  each?: (picture: HTMLImageElement) => void,
-): void {
+export function addServerURLToImg(element: ParentNode | null | undefined, serverURL: string, each?: (picture: HTMLImageElement) => void): void {
   if (!element) return;
   for (const picture of Array.from(element.querySelectorAll('img'))) {
     const src = (picture.getAttribute('src') ?? '').trim();

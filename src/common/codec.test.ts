@@ -46,7 +46,7 @@ describe('round trip of member text', () => {
   it('sends two typed lines with "<br>" between them and shows them as two lines', () => {
     const sent = encodeMemberText(TYPED);
     expect(sent).not.toContain('\n');
-    expect(HTMLDecode(sent)).toContain('it\'s<br>second line');
+    expect(HTMLDecode(sent)).toContain("it's<br>second line");
     expect(serverTextLines(sent)).toEqual([`Hi 😀 你好 𠮷 & <b>bold</b> "quoted" it's`, 'second line & &copy 5 > 3']);
     const box = document.createElement('div');
     render(serverText(sent), box);

@@ -8,10 +8,8 @@
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-const NUMERIC =
-  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-const LONG =
-  /^(?:[a-z]{3},?\s+)?([a-z]{3})\s+(\d{1,2}),?\s+(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s+(?:GMT|UTC)([+-]\d{2}:?\d{2}))?(?:\s+\(.*\))?$/i;
+const NUMERIC = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+const LONG = /^(?:[a-z]{3},?\s+)?([a-z]{3})\s+(\d{1,2}),?\s+(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s+(?:GMT|UTC)([+-]\d{2}:?\d{2}))?(?:\s+\(.*\))?$/i;
 
 function zoneMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;
@@ -20,16 +18,7 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
 }
 
-function build(
-  year: number,
-  month: number,
-  day: number,
-  hours: number,
-  minutes: number,
-  seconds: number,
-  ms: number,
-  zone: string | undefined,
-): Date | null {
+function build(year: number, month: number, day: number, hours: number, minutes: number, seconds: number, ms: number, zone: string | undefined): Date | null {
   if (month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) return null;
   const date = zone
     ? new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, ms) - zoneMinutes(zone) * 60000)

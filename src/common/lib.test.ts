@@ -186,7 +186,12 @@ describe('getServerData.init', () => {
     const { lib } = await setup({ fetch: canned(status, body) });
     const successes: unknown[] = [];
     const failures: unknown[] = [];
-    lib.getServerData.init('/interface/x.aspx', null, (r) => successes.push(r), (f) => failures.push(f));
+    lib.getServerData.init(
+      '/interface/x.aspx',
+      null,
+      (r) => successes.push(r),
+      (f) => failures.push(f),
+    );
     lib.getServerData.init('/interface/x.aspx', null, (r) => successes.push(r));
     await host.settle();
     expect(successes).toEqual([]);
@@ -363,7 +368,9 @@ describe('uploads', () => {
     const sent = host.log.uploads[0]!;
     expect(sent.url).toBe('http://server.test/interface/sns/topics/add.aspx?time=5');
     expect(sent.fields.map((f) => f.key)).toEqual(keys);
-    expect(sent.fields.find((f) => f.key === 'orientation')).toEqual(orientation === undefined ? undefined : { kind: 'data', key: 'orientation', value: orientation });
+    expect(sent.fields.find((f) => f.key === 'orientation')).toEqual(
+      orientation === undefined ? undefined : { kind: 'data', key: 'orientation', value: orientation },
+    );
   });
 
   it.each([
@@ -410,11 +417,35 @@ describe('windows, page start and login check', () => {
   });
 
   it.each([
-    ['a=1&b=2', [['a', '1'], ['b', '2']]],
+    [
+      'a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
     ['?x=%E4%BF%AE', [['x', '修']]],
-    ['params=&isQtype=1', [['params', ''], ['isQtype', '1']]],
-    ['flag&n=a=b', [['flag', ''], ['n', 'a=b']]],
-    ['q=a+b&bad=%E4', [['q', 'a+b'], ['bad', '%E4']]],
+    [
+      'params=&isQtype=1',
+      [
+        ['params', ''],
+        ['isQtype', '1'],
+      ],
+    ],
+    [
+      'flag&n=a=b',
+      [
+        ['flag', ''],
+        ['n', 'a=b'],
+      ],
+    ],
+    [
+      'q=a+b&bad=%E4',
+      [
+        ['q', 'a+b'],
+        ['bad', '%E4'],
+      ],
+    ],
     ['__proto__=x', [['__proto__', 'x']]],
     ['', []],
   ])('parseQuery(%j) holds %j', (query, entries) => {

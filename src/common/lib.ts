@@ -1,15 +1,6 @@
 import type { AppConfig } from '../config';
 import type { WinContext } from '../runtime/screen';
-import type {
-  Animation,
-  Extras,
-  HttpResult,
-  Natives,
-  UploadField,
-  WaitingHandle,
-  WindowHandle,
-  WindowStyles,
-} from '../runtime/types';
+import type { Animation, Extras, HttpResult, Natives, UploadField, WaitingHandle, WindowHandle, WindowStyles } from '../runtime/types';
 import { addServerURLToImg, getImageUrl, getServerURL, getThumbnail } from './address';
 import { CLng, CStr, md5 } from './convert';
 import { compareTime, getCurrentDay, s_time } from './dates';
@@ -130,7 +121,12 @@ export interface Lib {
   };
   getServerData: {
     /** Sends `data` to the server path; `onSuccess` gets the whole reply of a success only, `onError` an object with the text to show. */
-    init(path: string, data?: RequestData | null, onSuccess?: ((reply: ResponseEnvelope) => void) | null, onError?: ((failure: InitFailure) => void) | null): void;
+    init(
+      path: string,
+      data?: RequestData | null,
+      onSuccess?: ((reply: ResponseEnvelope) => void) | null,
+      onError?: ((failure: InitFailure) => void) | null,
+    ): void;
   };
   jsOpenWin: {
     /** Opens a page (relative to this window's page, may carry a query) as the window `id`. */
@@ -160,7 +156,12 @@ export interface Lib {
   upload(call: UploadCall): void;
   settings: {
     /** One block: `onSuccess` gets the block (the reply's `data`). */
-    block(id: number | string, onSuccess: (block: unknown, reply: ResponseEnvelope) => void, onError?: ((failure: InitFailure) => void) | null, options?: SettingsOptions): void;
+    block(
+      id: number | string,
+      onSuccess: (block: unknown, reply: ResponseEnvelope) => void,
+      onError?: ((failure: InitFailure) => void) | null,
+      options?: SettingsOptions,
+    ): void;
     /** Several blocks: `onSuccess` gets each block under its id as text ("25", "29"). */
     blocks(
       ids: ReadonlyArray<number | string>,

@@ -19,10 +19,19 @@ describe('remove', () => {
 
 describe('unique', () => {
   it.each([
-    [[3, 5, 3], [3, 5]],
-    [['7', 7, 8], ['7', 8]],
+    [
+      [3, 5, 3],
+      [3, 5],
+    ],
+    [
+      ['7', 7, 8],
+      ['7', 8],
+    ],
     [[], []],
-    [['a', 'b', 'a', 'c', 'b'], ['a', 'b', 'c']],
+    [
+      ['a', 'b', 'a', 'c', 'b'],
+      ['a', 'b', 'c'],
+    ],
   ])('unique(%j) is %j', (list, expected) => {
     expect(unique(list)).toEqual(expected);
   });

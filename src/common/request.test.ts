@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  COMM_ERROR,
-  failureText,
-  isOfflineType,
-  isServerOrigin,
-  isSuccess,
-  jsonTextList,
-  readReply,
-  withTime,
-  withoutTime,
-} from './request';
+import { COMM_ERROR, failureText, isOfflineType, isServerOrigin, isSuccess, jsonTextList, readReply, withTime, withoutTime } from './request';
 
 describe('the success rule', () => {
   it.each([

@@ -5,17 +5,37 @@ describe('banner routing', () => {
   it.each([
     ['an empty url', { image: '/b/1.jpg', url: '' }, { kind: 'none' }],
     ['a missing url', { image: '/b/1.jpg' }, { kind: 'none' }],
-    ['a plain web address', { image: '/b/1.jpg', url: 'http://a.test/x.html' }, { kind: 'web', extras: { activeImg: '/b/1.jpg', webviewURL: 'http://a.test/x.html' } }],
-    ['a secure web address', { image: '/b/2.jpg', url: 'https://a.test/y' }, { kind: 'web', extras: { activeImg: '/b/2.jpg', webviewURL: 'https://a.test/y' } }],
-    ['an in-app address whose query holds http', { image: 'i', url: 'product_detail.html?back=http' }, { kind: 'web', extras: { activeImg: 'i', webviewURL: 'product_detail.html?back=http' } }],
+    [
+      'a plain web address',
+      { image: '/b/1.jpg', url: 'http://a.test/x.html' },
+      { kind: 'web', extras: { activeImg: '/b/1.jpg', webviewURL: 'http://a.test/x.html' } },
+    ],
+    [
+      'a secure web address',
+      { image: '/b/2.jpg', url: 'https://a.test/y' },
+      { kind: 'web', extras: { activeImg: '/b/2.jpg', webviewURL: 'https://a.test/y' } },
+    ],
+    [
+      'an in-app address whose query holds http',
+      { image: 'i', url: 'product_detail.html?back=http' },
+      { kind: 'web', extras: { activeImg: 'i', webviewURL: 'product_detail.html?back=http' } },
+    ],
     [
       'a page with two pairs',
       { url: 'leaderTribe/product_detail.html?pid=7&from=home' },
       { kind: 'page', address: 'leaderTribe/product_detail.html', id: 'product_detail_html_id', extras: { pid: '7', from: 'home' } },
     ],
-    ['a percent-escape stays undecoded', { url: 'kcdetail.html?cid=%E4%B8%AD' }, { kind: 'page', address: 'kcdetail.html', id: 'kcdetail_html_id', extras: { cid: '%E4%B8%AD' } }],
+    [
+      'a percent-escape stays undecoded',
+      { url: 'kcdetail.html?cid=%E4%B8%AD' },
+      { kind: 'page', address: 'kcdetail.html', id: 'kcdetail_html_id', extras: { cid: '%E4%B8%AD' } },
+    ],
     ['the query ends at a second "?"', { url: 'a.html?x=1?y=2' }, { kind: 'page', address: 'a.html', id: 'a_html_id', extras: { x: '1' } }],
-    ['an address without a query', { url: 'leaderTribe/leaderTribe.html' }, { kind: 'page', address: 'leaderTribe/leaderTribe.html', id: 'leaderTribe_html_id', extras: {} }],
+    [
+      'an address without a query',
+      { url: 'leaderTribe/leaderTribe.html' },
+      { kind: 'page', address: 'leaderTribe/leaderTribe.html', id: 'leaderTribe_html_id', extras: {} },
+    ],
     [
       'the player page',
       { url: '../Study/xx_detail.html?cid=101' },

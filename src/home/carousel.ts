@@ -114,14 +114,16 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
               </div>`,
           )}
         </div>
-        ${slides.length > 1
-          ? html`<div class="banner-dots">
+        ${
+          slides.length > 1
+            ? html`<div class="banner-dots">
               ${slides.map(
                 (_a, i) =>
                   html`<button class="banner-dot ${i === index ? 'banner-dot-on' : ''}" type="button" aria-label=${`第${i + 1}张`} @click=${win.handler(() => show(i))}></button>`,
               )}
             </div>`
-          : ''}
+            : ''
+        }
       </div>`;
     },
   };

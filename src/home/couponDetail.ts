@@ -92,9 +92,10 @@ export default defineScreen({
             <h1 class="bar-title">劵子详情</h1>
           </header>
           <main class="content coupon-detail">
-            ${record === null
-              ? ''
-              : html`<div class="coupon-detail-frame">
+            ${
+              record === null
+                ? ''
+                : html`<div class="coupon-detail-frame">
                   <img class="coupon-detail-pic" src=${lib.baseFun.getImgUrl(record.fimage, DEFAULT_CARD)} alt="" @error=${fallback} />
                   <h2 class="coupon-detail-name">${plainText(record.fname)}</h2>
                   <p class="coupon-detail-amount">优惠：${CStr(record.amount)}</p>
@@ -104,7 +105,8 @@ export default defineScreen({
                   <h3>活动劵子介绍</h3>
                   <p class="coupon-detail-info">${lines(record.finfo)}</p>
                   <p class="coupon-detail-count">已领取 ${CStr(record.quality)}/${balance} 张</p>
-                </div>`}
+                </div>`
+            }
           </main>
           <button type="button" class="coupon-detail-claim ${claimed ? 'claimed' : ''}" @click=${win.handler(claim)}>${claimed ? CLAIMED : CLAIM}</button>`,
         win.root,

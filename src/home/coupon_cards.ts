@@ -92,8 +92,7 @@ export function createCouponCards({ win, rt, lib }: ScreenContext, options: Coup
     );
   };
 
-  const openDetail = (card: CouponCard) =>
-    lib.jsOpenWin.open(options.detailAddress ?? DETAIL.address, DETAIL.id, { couponId: card.id, upWebId: win.id });
+  const openDetail = (card: CouponCard) => lib.jsOpenWin.open(options.detailAddress ?? DETAIL.address, DETAIL.id, { couponId: card.id, upWebId: win.id });
 
   const cardTemplate = (card: CouponCard): TemplateResult =>
     html`<div class="coupon-card" data-id=${card.id} data-hyjb=${card.hyjb}>

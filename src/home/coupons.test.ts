@@ -73,7 +73,10 @@ describe('the coupon list', () => {
     host.windows.get(LIST)!.run('getCouponCallback');
     await host.settle();
     expect(paths(from)).toEqual([LIST_PATH]);
-    expect(opsSince(ops)).toEqual([[LIST, 'getCouponCallback'], [HOME, 'getCouponCallback']]);
+    expect(opsSince(ops)).toEqual([
+      [LIST, 'getCouponCallback'],
+      [HOME, 'getCouponCallback'],
+    ]);
     from = host.log.requests.length;
     ops = host.log.ops.length;
     host.windows.get(LIST)!.run('loginSuccess');
@@ -144,7 +147,10 @@ describe('the coupon detail', () => {
     const ops = host.log.ops.length;
     await host.tap('.coupon-detail-claim', DETAIL);
     expect(paths(from)).toEqual([CLAIM_PATH, LIST_PATH]);
-    expect(opsSince(ops)).toEqual([[LIST, 'getCouponCallback'], [HOME, 'getCouponCallback']]);
+    expect(opsSince(ops)).toEqual([
+      [LIST, 'getCouponCallback'],
+      [HOME, 'getCouponCallback'],
+    ]);
     expect(text(card(host.root(LIST), 6101), '.coupon-count')).toBe('100/10张');
   });
 
@@ -158,6 +164,9 @@ describe('the coupon detail', () => {
     host.windows.get(DETAIL)!.run('loginSuccess');
     await host.settle();
     expect(paths(from)).toEqual([DETAIL_PATH]);
-    expect(opsSince(ops)).toEqual([[DETAIL, 'loginSuccess'], [HOME, 'getCouponCallback']]);
+    expect(opsSince(ops)).toEqual([
+      [DETAIL, 'loginSuccess'],
+      [HOME, 'getCouponCallback'],
+    ]);
   });
 });

@@ -47,7 +47,12 @@ const pullDown = async () => {
 describe('the leaders board', () => {
   it('opens on the first page of all leaders, with the industries of block 5 in the popover', async () => {
     const root = await openBoard();
-    expect(host.windows.get(BOARD)!.children().map((w) => w.id)).toEqual([LIST]);
+    expect(
+      host.windows
+        .get(BOARD)!
+        .children()
+        .map((w) => w.id),
+    ).toEqual([LIST]);
     expect(host.windows.get(LIST)!.extras).toEqual({ fatherId: BOARD });
     expect(host.root(BOARD).querySelector('.board-title')!.textContent!.trim()).toBe('全部领袖▾');
     expect(asked()).toEqual([[1, '']]);
@@ -62,7 +67,14 @@ describe('the leaders board', () => {
     expect(root.querySelector<HTMLElement>('.board-popover')!.hidden).toBe(true);
     await host.tap('.board-title', BOARD);
     expect(root.querySelector<HTMLElement>('.board-popover')!.hidden).toBe(false);
-    expect(Array.from(root.querySelectorAll('.board-cat-item')).map((li) => li.textContent)).toEqual(['全部领袖', '制造业', '互联网', '金融投资', '餐饮服务', '教育培训']);
+    expect(Array.from(root.querySelectorAll('.board-cat-item')).map((li) => li.textContent)).toEqual([
+      '全部领袖',
+      '制造业',
+      '互联网',
+      '金融投资',
+      '餐饮服务',
+      '教育培训',
+    ]);
   });
 
   it('pull-up loads the next pages; a page of fewer than 16 ends the loader as finished', async () => {
@@ -72,7 +84,11 @@ describe('the leaders board', () => {
     await scrollToEnd();
     expect([rowCount(), loader()]).toEqual([40, 'finished']);
     await scrollToEnd();
-    expect(asked()).toEqual([[1, ''], [2, ''], [3, '']]);
+    expect(asked()).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+    ]);
   });
 
   it('an industry not loaded asks its page 1; one loaded before comes from its cache without a request', async () => {
@@ -80,14 +96,20 @@ describe('the leaders board', () => {
     await host.tap('.board-title', BOARD);
     await choose('制造业');
     expect(host.root(BOARD).querySelector('.board-title')!.textContent!.trim()).toBe('制造业▾');
-    expect(asked()).toEqual([[1, ''], [1, '制造业']]);
+    expect(asked()).toEqual([
+      [1, ''],
+      [1, '制造业'],
+    ]);
     expect(rowCount()).toBe(16);
     expect(Array.from(host.root(LIST).querySelectorAll('.board-cat')).every((e) => e.textContent === '制造业')).toBe(true);
     await choose('全部领袖');
     expect(host.root(BOARD).querySelector('.board-title')!.textContent!.trim()).toBe('全部领袖▾');
     expect(rowCount()).toBe(16);
     await choose('制造业');
-    expect(asked()).toEqual([[1, ''], [1, '制造业']]);
+    expect(asked()).toEqual([
+      [1, ''],
+      [1, '制造业'],
+    ]);
     // the cached industry goes on from its next page, and the finished state is per list
     await scrollToEnd();
     expect(asked().at(-1)).toEqual([2, '制造业']);
@@ -105,7 +127,13 @@ describe('the leaders board', () => {
     await pullDown();
     expect(rowCount()).toBe(16);
     await scrollToEnd();
-    expect(asked()).toEqual([[1, ''], [2, ''], [3, ''], [1, ''], [2, '']]);
+    expect(asked()).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+      [1, ''],
+      [2, ''],
+    ]);
     expect(rowCount()).toBe(32);
   });
 
@@ -120,7 +148,11 @@ describe('the leaders board', () => {
     expect(loader()).toBe('idle');
     host.network = 'wifi';
     await scrollToEnd();
-    expect(asked()).toEqual([[1, ''], [2, ''], [2, '']]);
+    expect(asked()).toEqual([
+      [1, ''],
+      [2, ''],
+      [2, ''],
+    ]);
     expect(rowCount()).toBe(32);
   });
 

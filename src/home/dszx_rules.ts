@@ -49,8 +49,6 @@ export function readLeaderPage(status: number, reply: ResponseEnvelope): PageOut
   const refused = failureText(status, reply, 'code');
   if (refused !== null) return { kind: 'failed', toast: refused };
   if (reply.data === undefined || reply.data === null) return { kind: 'end' };
-  const rows = (Array.isArray(reply.data) ? reply.data : [])
-    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
-    .map(leaderRow);
+  const rows = (Array.isArray(reply.data) ? reply.data : []).filter((row): row is Record<string, unknown> => !!row && typeof row === 'object').map(leaderRow);
   return { kind: 'rows', rows, finished: rows.length < LEADER_PAGE_SIZE };
 }

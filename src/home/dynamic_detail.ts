@@ -20,13 +20,15 @@ export default defineScreen({
             <h1 class="bar-title">动态详情</h1>
           </header>
           <main class="content">
-            ${item
-              ? html`<article class="dd-content">
+            ${
+              item
+                ? html`<article class="dd-content">
                   <h2 class="dd-title">${plainText(item.fname)}</h2>
                   <p class="dd-date">${stampDate(item.updatetime)}</p>
                   ${item.finfo === undefined || item.finfo === null ? '' : html`<div class="dd-body">${richText(item.finfo)}</div>`}
                 </article>`
-              : ''}
+                : ''
+            }
           </main>`,
         win.root,
       );

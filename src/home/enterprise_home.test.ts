@@ -111,7 +111,8 @@ describe('the start', () => {
 });
 
 describe('the banner', () => {
-  const withFinfo = (finfo: unknown) => makeHost({ '/interface/leadergroup/entfirstpage.ashx': { data: [{ id: 1, fname: '甲', finfo }], products: [item(1)] } });
+  const withFinfo = (finfo: unknown) =>
+    makeHost({ '/interface/leadergroup/entfirstpage.ashx': { data: [{ id: 1, fname: '甲', finfo }], products: [item(1)] } });
 
   it.each([
     ['a JSON text with two paths', '{"images":["/g/1.jpg","/g/2.jpg"]}', 2],
@@ -221,7 +222,13 @@ describe('the buttons', () => {
     });
     const root = await openHome();
     expect(sources(root, '.eh-area-product .eh-item-pic')).toEqual([`${SERVER}/media/up/x/801.jpg`, DEFAULT_ITEM]);
-    for (const selector of ['.eh-area-product [data-id="801"]', '.eh-area-product [data-id=""]', '.eh-area-project .eh-item', '.eh-area-action .eh-news', '.eh-card']) {
+    for (const selector of [
+      '.eh-area-product [data-id="801"]',
+      '.eh-area-product [data-id=""]',
+      '.eh-area-project .eh-item',
+      '.eh-area-action .eh-news',
+      '.eh-card',
+    ]) {
       await host.tap(selector, HOME);
       for (const w of host.windows.all()) if (w.id !== HOME) w.close();
       await host.settle();
@@ -278,7 +285,9 @@ describe('the news item page', () => {
     host.windows.open('Home/leaderTribe/dynamic_detail', NEWS, { extras: { dynamicID: 7301 } });
     await host.settle();
     const root = host.root(NEWS);
-    expect(host.log.requests.map((r) => [new URL(r.url).pathname + new URL(r.url).search, r.body])).toEqual([['/interface/leadergroup/action/xiangqing.ashx', { id: '7301' }]]);
+    expect(host.log.requests.map((r) => [new URL(r.url).pathname + new URL(r.url).search, r.body])).toEqual([
+      ['/interface/leadergroup/action/xiangqing.ashx', { id: '7301' }],
+    ]);
     expect(q(root, '.dd-title').textContent).toBe('年度<b>创新</b>');
     expect(q(root, '.dd-date').textContent).toBe('2026-12-28');
     const body = q(root, '.dd-body');
@@ -300,4 +309,3 @@ describe('the news item page', () => {
     expect(host.log.console).toEqual(['leadergroup.action.xiangqing接口无数据']);
   });
 });
-

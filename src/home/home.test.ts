@@ -25,7 +25,12 @@ type Body = Record<string, unknown>;
 type VipHandler = (body: Body) => { status?: number; reply: unknown };
 
 const rows = (batch: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: batch * 100 + i + 1, fname: `第${batch}批课${i + 1}`, fimage: `/vip/${batch}-${i + 1}.jpg`, viewedcount: batch * 10 + i }));
+  Array.from({ length: n }, (_, i) => ({
+    id: batch * 100 + i + 1,
+    fname: `第${batch}批课${i + 1}`,
+    fimage: `/vip/${batch}-${i + 1}.jpg`,
+    viewedcount: batch * 10 + i,
+  }));
 /** Full batches of 6 rows, count 6. */
 const fullBatches: VipHandler = (body) => ({ reply: { errnumber: 0, message: 'OK', count: 6, data: rows(Number(body.pageno), 6) } });
 
@@ -153,7 +158,12 @@ describe('the start', () => {
     standIn = createStandIn();
     host = createTestHost({
       pages: STUBS,
-      fetch: (url, init) => (new URL(url).pathname === FEED_PATH ? reply() : new URL(url).pathname === VIP_PATH ? Response.json(fullBatches({ pageno: 1 }).reply) : standIn.app.request(url, init)),
+      fetch: (url, init) =>
+        new URL(url).pathname === FEED_PATH
+          ? reply()
+          : new URL(url).pathname === VIP_PATH
+            ? Response.json(fullBatches({ pageno: 1 }).reply)
+            : standIn.app.request(url, init),
     });
     host.windows.open('Home/home', HOME);
     await host.settle();
@@ -199,7 +209,8 @@ describe('the VIP batches', () => {
 
   it('a refused batch toasts its message and keeps the new batch number, so the next tap asks the batch after it', async () => {
     const root = await openHome({
-      vip: (body) => (body.pageno === 2 ? { reply: { errnumber: 5, message: '暂无数据' } } : body.pageno === 3 ? { status: 502, reply: '' } : fullBatches(body)),
+      vip: (body) =>
+        body.pageno === 2 ? { reply: { errnumber: 5, message: '暂无数据' } } : body.pageno === 3 ? { status: 502, reply: '' } : fullBatches(body),
     });
     await tapChange();
     await tapChange();
@@ -210,7 +221,9 @@ describe('the VIP batches', () => {
   });
 
   it('a first reply whose data is no list draws no cards and wraps; a later batch with rows draws them', async () => {
-    const root = await openHome({ vip: (body) => (body.pageno === 1 && sent(VIP_PATH).length === 1 ? { reply: { errnumber: 0, message: 'OK', count: 6, data: {} } } : fullBatches(body)) });
+    const root = await openHome({
+      vip: (body) => (body.pageno === 1 && sent(VIP_PATH).length === 1 ? { reply: { errnumber: 0, message: 'OK', count: 6, data: {} } } : fullBatches(body)),
+    });
     expect(vipIds(root)).toEqual([]);
     await tapChange();
     expect(sent(VIP_PATH).map((b) => b.pageno)).toEqual([1, 1]);
@@ -224,7 +237,11 @@ describe('the player route', () => {
     expect(opened('xx_detail_html_id')).toEqual([]);
     await host.tap(all(root, '.home-hot-card')[1]!);
     const open = host.log.windows.find((e) => e.kind === 'open' && e.id === 'xx_detail_html_id');
-    expect(open).toMatchObject({ page: 'Study/xx_detail', extras: { cid: '102' }, styles: { scrollIndicator: 'none', hardwareAccelerated: true, render: 'always' } });
+    expect(open).toMatchObject({
+      page: 'Study/xx_detail',
+      extras: { cid: '102' },
+      styles: { scrollIndicator: 'none', hardwareAccelerated: true, render: 'always' },
+    });
   });
 
   it('on iOS 12 the player is made hidden at start; a tap feeds it the course, VIP flag and points and shows it', async () => {
@@ -362,7 +379,9 @@ describe('the coupon section', () => {
     const before = host.log.requests.length;
     host.windows.get(HOME)!.run(operation);
     await host.settle();
-    expect(host.log.requests.slice(before).map((r) => [new URL(r.url).pathname, (r.body as Body).pagesize, (r.body as Body).istop])).toEqual([[COUPONS_PATH, 100, 1]]);
+    expect(host.log.requests.slice(before).map((r) => [new URL(r.url).pathname, (r.body as Body).pagesize, (r.body as Body).istop])).toEqual([
+      [COUPONS_PATH, 100, 1],
+    ]);
   });
 
   it('shows the claimed count and state; a claim toasts, raises the number after "/" and greys the button', async () => {
@@ -411,7 +430,9 @@ describe('the coupon section', () => {
   ])('%s: a claim opens the login window asking for loginSuccess in the Home tab', async (_name, signIn, token) => {
     const root = await openHome({ signIn, prepare: (_s, h) => token && h.storage.setItem('login_token', token) });
     await host.tap(card(root, 6101).querySelector('.coupon-claim')!);
-    expect(opened('login_html_id')).toEqual([expect.objectContaining({ query: 'webId=Home%2Fhome.html&selecterName=loginSuccess()', animation: 'slide-in-bottom' })]);
+    expect(opened('login_html_id')).toEqual([
+      expect.objectContaining({ query: 'webId=Home%2Fhome.html&selecterName=loginSuccess()', animation: 'slide-in-bottom' }),
+    ]);
     expect(sent(CLAIM_PATH)).toEqual([]);
   });
 
@@ -422,7 +443,9 @@ describe('the coupon section', () => {
   });
 
   it('an empty list shows "优惠券已被抢完，请等下一波~"', async () => {
-    const root = await openHome({ prepare: (s) => s.store.nextReplies.set(COUPONS_PATH, [{ body: JSON.stringify({ errnumber: 0, message: 'OK', data: [] }) }]) });
+    const root = await openHome({
+      prepare: (s) => s.store.nextReplies.set(COUPONS_PATH, [{ body: JSON.stringify({ errnumber: 0, message: 'OK', data: [] }) }]),
+    });
     expect(root.querySelector('.coupons-gone')!.textContent).toBe('优惠券已被抢完，请等下一波~');
   });
 });

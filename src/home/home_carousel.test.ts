@@ -38,12 +38,15 @@ const tapSlide = async (index: number) => {
   host.tap(`.home-swiper .banner-slide[data-index="${index}"]`, HOME);
   await host.settle();
 };
-const openedAfter = (count: number) => host.log.opened.slice(count).filter((o) => o.id !== 'xx_detail_html_id' || o.page !== 'Study/xx_detail' || o.extras !== null);
+const openedAfter = (count: number) =>
+  host.log.opened.slice(count).filter((o) => o.id !== 'xx_detail_html_id' || o.page !== 'Study/xx_detail' || o.extras !== null);
 
 describe('the Home carousel', () => {
   it('shows one slide and one dot per record and turns every 3000 ms, looping, also after a dot was tapped', async () => {
     const root = await openHome();
-    expect(Array.from(root.querySelectorAll('.home-swiper .banner-pic')).map((p) => p.getAttribute('src'))).toEqual(SLIDES.map((s) => `http://server.test/media${s.image}`));
+    expect(Array.from(root.querySelectorAll('.home-swiper .banner-pic')).map((p) => p.getAttribute('src'))).toEqual(
+      SLIDES.map((s) => `http://server.test/media${s.image}`),
+    );
     expect(root.querySelectorAll('.banner-dot')).toHaveLength(4);
     expect(shown(root)).toBe(0);
     await host.advance(3000);
@@ -69,13 +72,21 @@ describe('the Home carousel', () => {
   it('a web slide opens the activity page with the picture as stored and the address', async () => {
     await openHome();
     await tapSlide(1);
-    expect(host.log.opened.at(-2)).toMatchObject({ id: 'activity_html_id', page: 'Home/activity', extras: { activeImg: '/banner/b.jpg', webviewURL: 'https://example.com/act.html' } });
+    expect(host.log.opened.at(-2)).toMatchObject({
+      id: 'activity_html_id',
+      page: 'Home/activity',
+      extras: { activeImg: '/banner/b.jpg', webviewURL: 'https://example.com/act.html' },
+    });
   });
 
   it('an in-app slide opens its page under the id made from it, the query pairs as undecoded texts', async () => {
     await openHome();
     await tapSlide(2);
-    expect(host.log.opened.find((o) => o.id === 'product_detail_html_id')).toMatchObject({ id: 'product_detail_html_id', page: 'Home/leaderTribe/product_detail', extras: { pid: '7', from: '%E9%A6%96' } });
+    expect(host.log.opened.find((o) => o.id === 'product_detail_html_id')).toMatchObject({
+      id: 'product_detail_html_id',
+      page: 'Home/leaderTribe/product_detail',
+      extras: { pid: '7', from: '%E9%A6%96' },
+    });
   });
 
   it.each([

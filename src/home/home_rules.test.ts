@@ -50,8 +50,14 @@ describe('leaderLayout', () => {
 
 describe('newsTarget', () => {
   it.each([
-    [{ id: 5, catname: '资讯' }, { address: '../Discover/zxdetail.html', id: 'zxdetail_html_', extras: { pid: '5' } }],
-    [{ id: 7, catname: '课程' }, { address: '../Discover/kcdetail.html', id: 'kcdetail_html_', extras: { cid: '7' } }],
+    [
+      { id: 5, catname: '资讯' },
+      { address: '../Discover/zxdetail.html', id: 'zxdetail_html_', extras: { pid: '5' } },
+    ],
+    [
+      { id: 7, catname: '课程' },
+      { address: '../Discover/kcdetail.html', id: 'kcdetail_html_', extras: { cid: '7' } },
+    ],
     [{ id: 8, catname: '活动' }, null],
     [{ id: 9 }, null],
   ])('%j', (row, target) => expect(newsTarget(row)).toEqual(target));

@@ -254,7 +254,9 @@ describe('the route', () => {
     host.storage.setItem('codns', JSON.stringify({ longitude: 118.7, latitude: 32.05 }));
     await openDetail('product', 1);
     await host.tap('.id-route', PRODUCT);
-    expect(host.log.mapRoutes).toEqual([{ destination: { longitude: 118.73, latitude: 32.01, name: '星湖街328号' }, origin: { longitude: 118.7, latitude: 32.05 } }]);
+    expect(host.log.mapRoutes).toEqual([
+      { destination: { longitude: 118.73, latitude: 32.01, name: '星湖街328号' }, origin: { longitude: 118.7, latitude: 32.05 } },
+    ]);
     expect(host.dialogs.waiting).toEqual([]);
   });
 

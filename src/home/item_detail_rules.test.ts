@@ -59,7 +59,12 @@ describe('the detail rules', () => {
     }
     const query = new URLSearchParams(url!.split('?')[1]);
     expect(url!.startsWith('baidumap://map/direction?origin=')).toBe(true);
-    expect([query.get('origin'), query.get('destination'), query.get('mode'), query.get('coord_type')]).toEqual(['{{我的位置}}', destination, 'transit', 'bd09ll']);
+    expect([query.get('origin'), query.get('destination'), query.get('mode'), query.get('coord_type')]).toEqual([
+      '{{我的位置}}',
+      destination,
+      'transit',
+      'bd09ll',
+    ]);
   });
 
   it('reads the item point and the stored position', () => {

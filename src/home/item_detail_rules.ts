@@ -125,7 +125,9 @@ export function storedPosition(codns: string | null): { longitude: number; latit
     const parsed = JSON.parse(codns) as Record<string, unknown>;
     const longitude = Number(parsed.longitude);
     const latitude = Number(parsed.latitude);
-    return Number.isFinite(longitude) && Number.isFinite(latitude) && CStr(parsed.longitude) !== '' && CStr(parsed.latitude) !== '' ? { longitude, latitude } : null;
+    return Number.isFinite(longitude) && Number.isFinite(latitude) && CStr(parsed.longitude) !== '' && CStr(parsed.latitude) !== ''
+      ? { longitude, latitude }
+      : null;
   } catch {
     return null;
   }

@@ -13,7 +13,10 @@ let standIn: StandIn;
 beforeAll(() => preload('Home/leaderDetail'));
 afterEach(() => host?.dispose());
 
-async function openProfile(tid: number, options: { signIn?: boolean; prepare?: (s: StandIn) => void; fetch?: (url: string, init: RequestInit) => Promise<Response> } = {}) {
+async function openProfile(
+  tid: number,
+  options: { signIn?: boolean; prepare?: (s: StandIn) => void; fetch?: (url: string, init: RequestInit) => Promise<Response> } = {},
+) {
   standIn = createStandIn();
   options.prepare?.(standIn);
   host = createTestHost({ fetch: options.fetch ?? ((url, init) => standIn.app.request(url, init)) });
@@ -34,7 +37,12 @@ describe('the leader profile', () => {
     const root = await openProfile(301);
     expect(host.log.requests[0]!.url).toMatch(/\/interface\/infomations\/leaders\/detail\.ashx\?time=\d+$/);
     expect(host.log.requests[0]!.body).toMatchObject({ leaderid: '301' });
-    expect([text(root, '.ld-name'), text(root, '.ld-position'), text(root, '.ld-enterprise-name'), text(root, '.ld-pill')]).toEqual(['李建国', '董事长', '恒远机械制造有限公司', '认证']);
+    expect([text(root, '.ld-name'), text(root, '.ld-position'), text(root, '.ld-enterprise-name'), text(root, '.ld-pill')]).toEqual([
+      '李建国',
+      '董事长',
+      '恒远机械制造有限公司',
+      '认证',
+    ]);
     expect([root.querySelectorAll('.ld-badge-cert').length, root.querySelectorAll('.ld-badge-vip').length]).toEqual([1, 1]);
     expect(text(root, '.ld-address .ld-value')).toBe('江苏省苏州市工业园区星湖街328号');
     expect(text(root, '.ld-news .ld-value')).not.toBe('');

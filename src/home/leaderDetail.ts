@@ -92,9 +92,9 @@ export default defineScreen({
               ${row(
                 '标示',
                 'ld-badges',
-                html`${view.audited ? html`<img class="ld-badge ld-badge-cert" src=${CERT_BADGE} alt="认证" />` : ''}${view.vip
-                  ? html`<img class="ld-badge ld-badge-vip" src=${VIP_BADGE} alt="VIP" />`
-                  : ''}`,
+                html`${view.audited ? html`<img class="ld-badge ld-badge-cert" src=${CERT_BADGE} alt="认证" />` : ''}${
+                  view.vip ? html`<img class="ld-badge ld-badge-vip" src=${VIP_BADGE} alt="VIP" />` : ''
+                }`,
               )}
               ${row('地址', 'ld-address', plainText(view.address))} ${row('行业', 'ld-industry', plainText(view.industry))}
               ${row('个性签名', 'ld-sign', plainText(view.sign))}

@@ -11,7 +11,16 @@ let standIn: StandIn;
 beforeAll(() => preload('Home/leaderTribe/leaderTribe', 'Home/leaderTribe/moreHot'));
 afterEach(() => host?.dispose());
 
-const item = (id: number, ftype?: number) => ({ id, ftype, fname: `物品${id}`, fimage: `/p/${id}.jpg`, flogo: '/l.png', city: '苏州市', enterpriseid: 700 + id, fname1: `企业${id}` });
+const item = (id: number, ftype?: number) => ({
+  id,
+  ftype,
+  fname: `物品${id}`,
+  fimage: `/p/${id}.jpg`,
+  flogo: '/l.png',
+  city: '苏州市',
+  enterpriseid: 700 + id,
+  fname1: `企业${id}`,
+});
 
 async function openTribe(prepare?: (s: StandIn) => void, reply?: { status: number; body: string }) {
   standIn = createStandIn();
@@ -35,7 +44,9 @@ const tap = async (selector: string, id = TRIBE) => {
 describe('the directory home', () => {
   it('asks for the five blocks at once and draws the banner, categories, companies, hottest and recommended items', async () => {
     const root = await openTribe();
-    expect(host.log.requests.map((r) => [new URL(r.url).pathname, (r.body as Record<string, unknown>).id])).toEqual([['/interface/common/infosettings.aspx', '21,31,32,33,34']]);
+    expect(host.log.requests.map((r) => [new URL(r.url).pathname, (r.body as Record<string, unknown>).id])).toEqual([
+      ['/interface/common/infosettings.aspx', '21,31,32,33,34'],
+    ]);
     expect(root.querySelector('.bar-title')!.textContent).toBe('领袖部落');
     expect(texts(root, '.tribe-category')).toEqual(['全部', '制造业', '互联网', '餐饮服务', '教育培训']);
     expect(texts(root, '.tribe-company-name')).toEqual(['恒远机械制造有限公司', '云帆网络科技有限公司']);
@@ -43,13 +54,26 @@ describe('the directory home', () => {
     expect(texts(root, '.tribe-tile-kind')).toEqual(['产品', '项目']);
     expect(texts(root, '.tribe-more')).toEqual(['2个最热 ›']);
     expect(texts(root, '.tribe-item-enterprise')).toEqual(['恒远机械制造有限公司']);
-    expect(all(root, '.tribe-banner .banner-pic').map((p) => p.getAttribute('src'))).toEqual(['http://server.test/media/banner/dir-1.jpg', 'http://server.test/media/banner/dir-2.jpg']);
+    expect(all(root, '.tribe-banner .banner-pic').map((p) => p.getAttribute('src'))).toEqual([
+      'http://server.test/media/banner/dir-1.jpg',
+      'http://server.test/media/banner/dir-2.jpg',
+    ]);
     await host.advance(300);
     expect(root.querySelector<HTMLElement>('.tribe-cover')!.style.display).toBe('none');
   });
 
   it('block 21 A, B, C and all: a tap on B opens the enterprise list with selectType "2"', async () => {
-    const root = await openTribe((s) => (s.store.settings['21'] = { data: [{ id: 1, fname: 'A' }, { id: 2, fname: 'B' }, { id: 3, fname: 'C' }, { id: 0, fname: '全部' }] }));
+    const root = await openTribe(
+      (s) =>
+        (s.store.settings['21'] = {
+          data: [
+            { id: 1, fname: 'A' },
+            { id: 2, fname: 'B' },
+            { id: 3, fname: 'C' },
+            { id: 0, fname: '全部' },
+          ],
+        }),
+    );
     expect(texts(root, '.tribe-category')).toEqual(['全部', 'A', 'B', 'C']);
     expect(await tap('.tribe-category[data-index="2"]')).toMatchObject({ id: 'qy_all_html_id', page: 'Home/qy_all', extras: { selectType: '2' } });
   });
@@ -62,8 +86,14 @@ describe('the directory home', () => {
     expect(await tap('.tribe-more')).toMatchObject({ id: 'moreHot_html_id', page: 'Home/leaderTribe/moreHot', extras: { hotData: JSON.stringify(hot) } });
     const more = host.root('moreHot_html_id');
     expect(texts(more, '.tribe-item-enterprise')).toEqual(hot.map((h) => h.fname1));
-    expect(await tap('.tribe-item[data-id="3"] .tribe-item-body', 'moreHot_html_id')).toMatchObject({ id: 'project_detail_html_id', extras: { projectID: '3' } });
-    expect(await tap('.tribe-item[data-id="3"] .tribe-item-head', 'moreHot_html_id')).toMatchObject({ id: 'enterprise_home_html_id', extras: { enterpriseid: '703' } });
+    expect(await tap('.tribe-item[data-id="3"] .tribe-item-body', 'moreHot_html_id')).toMatchObject({
+      id: 'project_detail_html_id',
+      extras: { projectID: '3' },
+    });
+    expect(await tap('.tribe-item[data-id="3"] .tribe-item-head', 'moreHot_html_id')).toMatchObject({
+      id: 'enterprise_home_html_id',
+      extras: { enterpriseid: '703' },
+    });
   });
 
   it('block 31 without content: categories only, the default banner slide, and the cover still fades', async () => {
@@ -114,12 +144,24 @@ describe('the directory home', () => {
   ])('a recommended item of ftype %j opens %s; its upper part the enterprise home', async (ftype, id, extras) => {
     await openTribe((s) => (s.store.settings['33'] = { data: JSON.stringify([{ ...item(1, ftype), enterprisename: '某企业' }]) }));
     expect(await tap('.tribe-item .tribe-item-body')).toMatchObject({ id, extras });
-    expect(await tap('.tribe-item .tribe-item-head')).toMatchObject({ id: 'enterprise_home_html_id', page: 'Home/leaderTribe/enterprise_home', extras: { enterpriseid: '701' } });
+    expect(await tap('.tribe-item .tribe-item-head')).toMatchObject({
+      id: 'enterprise_home_html_id',
+      page: 'Home/leaderTribe/enterprise_home',
+      extras: { enterpriseid: '701' },
+    });
   });
 
   it.each([
-    ['an enterprise home address', 'enterprise_home.html?enterpriseid=82', { id: 'enterprise_home_html_id', page: 'Home/leaderTribe/enterprise_home', extras: { enterpriseid: '82' } }],
-    ['a web address', 'https://example.com/a.html', { id: 'activity_html_id', page: 'Home/activity', extras: { activeImg: '/banner/x.jpg', webviewURL: 'https://example.com/a.html' } }],
+    [
+      'an enterprise home address',
+      'enterprise_home.html?enterpriseid=82',
+      { id: 'enterprise_home_html_id', page: 'Home/leaderTribe/enterprise_home', extras: { enterpriseid: '82' } },
+    ],
+    [
+      'a web address',
+      'https://example.com/a.html',
+      { id: 'activity_html_id', page: 'Home/activity', extras: { activeImg: '/banner/x.jpg', webviewURL: 'https://example.com/a.html' } },
+    ],
   ])('a banner slide with %s', async (_name, url, opened) => {
     await openTribe((s) => (s.store.settings['34'] = { data: [{ image: '/banner/x.jpg', url }] }));
     await tap('.tribe-banner .banner-slide[data-index="0"]');

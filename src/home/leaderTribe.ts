@@ -92,7 +92,8 @@ export default defineScreen({
       });
     };
 
-    const open = (target: { address: string; id: string }, extras: Record<string, string>) => win.handler(() => lib.jsOpenWin.open(target.address, target.id, extras));
+    const open = (target: { address: string; id: string }, extras: Record<string, string>) =>
+      win.handler(() => lib.jsOpenWin.open(target.address, target.id, extras));
 
     const draw = () =>
       render(

@@ -61,7 +61,12 @@ describe('the leader-post map', () => {
     expect(map.centers[0]).toEqual({ point: { longitude: 120.1, latitude: 30.2 }, zoom: 12 });
     expect(labels(map)).toEqual(['云帆网络科技有限公司']);
     expect(map.markers[0]!.icon).toMatchObject({ width: 96, height: 96 });
-    expect(host.windows.get(MAP)!.children().map((w) => [w.id, w.isVisible()])).toEqual([
+    expect(
+      host.windows
+        .get(MAP)!
+        .children()
+        .map((w) => [w.id, w.isVisible()]),
+    ).toEqual([
       [LIST, false],
       [SEARCH, false],
     ]);

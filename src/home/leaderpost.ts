@@ -62,7 +62,12 @@ export default defineScreen({
           map.centerAndZoom(point, ZOOM);
           first = false;
         }
-        map.addMarker({ point, label: CStr(post.fname), icon: { url: LOCATION_MARK, width: iconSize, height: iconSize }, onClick: () => win.post(() => void openEnterprise(post)) });
+        map.addMarker({
+          point,
+          label: CStr(post.fname),
+          icon: { url: LOCATION_MARK, width: iconSize, height: iconSize },
+          onClick: () => win.post(() => void openEnterprise(post)),
+        });
       }
     };
 

@@ -25,9 +25,10 @@ export default defineScreen({
             <h1 class="bar-title">我的驿站</h1>
           </header>
           <main class="content post-content">
-            ${posts === null
-              ? html`<p class="post-notice">${NONE_FOLLOWED}</p>`
-              : html`<ul class="post-rows">
+            ${
+              posts === null
+                ? html`<p class="post-notice">${NONE_FOLLOWED}</p>`
+                : html`<ul class="post-rows">
                   ${(posts ?? []).map(
                     (post) =>
                       html`<li class="post-row mp-row" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
@@ -38,7 +39,8 @@ export default defineScreen({
                         </div>
                       </li>`,
                   )}
-                </ul>`}
+                </ul>`
+            }
           </main>`,
         win.root,
       );

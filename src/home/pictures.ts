@@ -45,9 +45,20 @@ const icon = (colour: string, body: string) => svg(`<circle cx="24" cy="24" r="2
 
 /** The four shortcut icons, left to right. */
 export const SHORTCUT_ICONS = {
-  station: icon('#fd7a4d', '<path d="M24 11 C18 11 14 15.5 14 21 C14 28 24 37 24 37 C24 37 34 28 34 21 C34 15.5 30 11 24 11 Z" fill="#fff"/><circle cx="24" cy="21" r="4" fill="#fd7a4d"/>'),
-  tribe: icon('#4a90e2', '<rect x="13" y="18" width="22" height="17" rx="2" fill="#fff"/><rect x="19" y="13" width="10" height="6" rx="1" fill="none" stroke="#fff" stroke-width="2.5"/>'),
-  online: icon('#35b37e', '<rect x="12" y="14" width="24" height="17" rx="2" fill="#fff"/><path d="M21 18 L28 22.5 L21 27 Z" fill="#35b37e"/><rect x="18" y="33" width="12" height="2.5" fill="#fff"/>'),
-  consult: icon('#9b6bd6', '<path d="M12 15 H36 V30 H22 L16 35 V30 H12 Z" fill="#fff"/><circle cx="19" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="24" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="29" cy="22.5" r="1.8" fill="#9b6bd6"/>'),
+  station: icon(
+    '#fd7a4d',
+    '<path d="M24 11 C18 11 14 15.5 14 21 C14 28 24 37 24 37 C24 37 34 28 34 21 C34 15.5 30 11 24 11 Z" fill="#fff"/><circle cx="24" cy="21" r="4" fill="#fd7a4d"/>',
+  ),
+  tribe: icon(
+    '#4a90e2',
+    '<rect x="13" y="18" width="22" height="17" rx="2" fill="#fff"/><rect x="19" y="13" width="10" height="6" rx="1" fill="none" stroke="#fff" stroke-width="2.5"/>',
+  ),
+  online: icon(
+    '#35b37e',
+    '<rect x="12" y="14" width="24" height="17" rx="2" fill="#fff"/><path d="M21 18 L28 22.5 L21 27 Z" fill="#35b37e"/><rect x="18" y="33" width="12" height="2.5" fill="#fff"/>',
+  ),
+  consult: icon(
+    '#9b6bd6',
+    '<path d="M12 15 H36 V30 H22 L16 35 V30 H12 Z" fill="#fff"/><circle cx="19" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="24" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="29" cy="22.5" r="1.8" fill="#9b6bd6"/>',
+  ),
 };
-

@@ -17,9 +17,10 @@ export default defineScreen({
       render(
         html`<main class="content post-content">
           <p class="post-heading">${plainText(region === '' ? FALLBACK_REGION : region)}</p>
-          ${posts === null
-            ? html`<p class="post-notice">${OPENING_SOON}</p>`
-            : html`<ul class="post-rows">
+          ${
+            posts === null
+              ? html`<p class="post-notice">${OPENING_SOON}</p>`
+              : html`<ul class="post-rows">
                 ${posts.map(
                   (post) =>
                     html`<li
@@ -34,7 +35,8 @@ export default defineScreen({
                       </div>
                     </li>`,
                 )}
-              </ul>`}
+              </ul>`
+          }
         </main>`,
         win.root,
       );

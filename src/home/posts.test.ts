@@ -46,7 +46,17 @@ describe('the post list', () => {
   it.each([
     ['an empty text: the notice under the default heading', '', '', '深圳市', 0, true],
     ['an empty list: the heading and no rows', '[]', '广东省', '广东省', 0, false],
-    ['posts: one row each', JSON.stringify([{ id: 707, fname: '甲', faddr: '乙' }, { id: 711, fname: '丙', faddr: '' }]), '深圳市', '深圳市', 2, false],
+    [
+      'posts: one row each',
+      JSON.stringify([
+        { id: 707, fname: '甲', faddr: '乙' },
+        { id: 711, fname: '丙', faddr: '' },
+      ]),
+      '深圳市',
+      '深圳市',
+      2,
+      false,
+    ],
   ])('getdata with %s', async (_name, posts, region, heading, rows, notice) => {
     await setup();
     const root = await open('Home/postlist', LIST);
@@ -57,7 +67,11 @@ describe('the post list', () => {
     expect(root.querySelector('.post-notice') !== null).toBe(notice);
     if (rows > 0) {
       await tap('.post-row[data-id="711"]', LIST);
-      expect(host.log.opened.at(-1)).toMatchObject({ id: 'enterprise_home_html_id', page: 'Home/leaderTribe/enterprise_home', extras: { enterpriseid: '711' } });
+      expect(host.log.opened.at(-1)).toMatchObject({
+        id: 'enterprise_home_html_id',
+        page: 'Home/leaderTribe/enterprise_home',
+        extras: { enterpriseid: '711' },
+      });
     }
   });
 });

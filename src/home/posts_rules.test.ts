@@ -11,8 +11,14 @@ describe('post rules', () => {
   });
 
   it.each([
-    [{ longitude: 114.1, latitude: 22.5 }, { longitude: 114.1, latitude: 22.5 }],
-    [{ longitude: '114.1', latitude: '22.5' }, { longitude: 114.1, latitude: 22.5 }],
+    [
+      { longitude: 114.1, latitude: 22.5 },
+      { longitude: 114.1, latitude: 22.5 },
+    ],
+    [
+      { longitude: '114.1', latitude: '22.5' },
+      { longitude: 114.1, latitude: 22.5 },
+    ],
     [{ longitude: 114.1, latitude: 0 }, null],
     [{ longitude: '', latitude: 22 }, null],
     [{ latitude: 22 }, null],

@@ -25,16 +25,18 @@ export default defineScreen({
           </header>
           <main class="content post-content">
             <p class="post-heading">${plainText(region)}</p>
-            ${posts === null
-              ? html`<p class="post-notice">${OPENING_SOON}</p>`
-              : html`<ul class="post-rows">
+            ${
+              posts === null
+                ? html`<p class="post-notice">${OPENING_SOON}</p>`
+                : html`<ul class="post-rows">
                   ${(posts ?? []).map(
                     (post) =>
                       html`<li class="post-row pp-row ${chosen !== '' && CStr(post.fname) === chosen ? 'post-on' : ''}" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
                         ${plainText(post.fname)}
                       </li>`,
                   )}
-                </ul>`}
+                </ul>`
+            }
           </main>`,
         win.root,
       );

@@ -139,10 +139,21 @@ describe('the enterprise card', () => {
   });
 
   it('a preview shows the form data without a call and names its etellphone', async () => {
-    const edata = { elogo: 'data:image/png;base64,AAAA', ename: '预览企业', ecategory: '互联网', eaddress: '文三路1号', etellphone: '13800000000', eintro: '第一行\n第二行' };
+    const edata = {
+      elogo: 'data:image/png;base64,AAAA',
+      ename: '预览企业',
+      ecategory: '互联网',
+      eaddress: '文三路1号',
+      etellphone: '13800000000',
+      eintro: '第一行\n第二行',
+    };
     const root = await openCard({ edata: JSON.stringify(edata), preview: 1 });
     expect(host.log.requests).toHaveLength(0);
-    expect([text(root, '.card-name'), text(root, '.card-addr'), root.querySelector('.card-logo')!.getAttribute('src')]).toEqual(['预览企业', '文三路1号', edata.elogo]);
+    expect([text(root, '.card-name'), text(root, '.card-addr'), root.querySelector('.card-logo')!.getAttribute('src')]).toEqual([
+      '预览企业',
+      '文三路1号',
+      edata.elogo,
+    ]);
     host.answers.confirm.push(0);
     host.tap('.card-call', CARD);
     await host.settle();

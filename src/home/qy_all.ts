@@ -97,7 +97,8 @@ export default defineScreen({
       else if (from.top && dy > PULL_DOWN_PX) load_content(active, 'down');
     });
 
-    const openEnterprise = (id: string) => win.handler(() => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: id }));
+    const openEnterprise = (id: string) =>
+      win.handler(() => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: id }));
 
     const draw = () => {
       const list = lists[active];
@@ -113,8 +114,9 @@ export default defineScreen({
             )}
           </nav>
           <main class="qy-scroll" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
-            ${list
-              ? html`<ul class="qy-rows" data-tab=${active}>
+            ${
+              list
+                ? html`<ul class="qy-rows" data-tab=${active}>
                     ${list.rows.map(
                       (row) =>
                         html`<li class="qy-row" data-id=${row.id} @click=${openEnterprise(row.id)}>
@@ -129,7 +131,8 @@ export default defineScreen({
                   <p class="qy-pullup" data-state=${list.noMore ? 'nomore' : 'more'} @click=${win.handler(() => load_content(active, 'up'))}>
                     ${list.noMore ? NO_MORE : PULL_UP_TEXT}
                   </p>`
-              : ''}
+                : ''
+            }
           </main>`,
         win.root,
       );

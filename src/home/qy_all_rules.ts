@@ -26,7 +26,12 @@ export interface TabList {
 
 export const emptyTab = (): TabList => ({ rows: [], startid: 0, noMore: false });
 
-export const enterpriseRow = (r: Record<string, unknown>): EnterpriseRow => ({ id: CStr(r.id), logo: CStr(r.logo), fname: CStr(r.fname), faddr: CStr(r.faddr) });
+export const enterpriseRow = (r: Record<string, unknown>): EnterpriseRow => ({
+  id: CStr(r.id),
+  logo: CStr(r.logo),
+  fname: CStr(r.fname),
+  faddr: CStr(r.faddr),
+});
 
 /** The request of a page: a pull-down asks from the top again. */
 export function pageRequest(tab: TabList, direction: Direction, industryid: string) {

@@ -2,7 +2,17 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { FALLBACK_REGION, IOS_LOCATION_SETTINGS, LOCATION_BUTTONS, LOCATION_TEXT, LOCATION_TITLE, MAP_ID, SEARCH_ID, isRegion, splitAtFirst } from './posts_rules';
+import {
+  FALLBACK_REGION,
+  IOS_LOCATION_SETTINGS,
+  LOCATION_BUTTONS,
+  LOCATION_TEXT,
+  LOCATION_TITLE,
+  MAP_ID,
+  SEARCH_ID,
+  isRegion,
+  splitAtFirst,
+} from './posts_rules';
 import './posts.css';
 
 /** The map's search panel: a region and optionally one post of it, then the search. */

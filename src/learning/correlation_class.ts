@@ -19,8 +19,7 @@ export default defineScreen({
       if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
     });
 
-    const feed = (course: Record<string, unknown>) =>
-      win.handler(() => rt.windows.get(PLAYER_ID)?.run('sendSPid', JSON.stringify({ id: course.id ?? 0 })));
+    const feed = (course: Record<string, unknown>) => win.handler(() => rt.windows.get(PLAYER_ID)?.run('sendSPid', JSON.stringify({ id: course.id ?? 0 })));
 
     const draw = () =>
       render(

@@ -7,7 +7,6 @@ import { CLASS_LIST_PATH, COURSE_PAGE_COUNT, COURSE_WINDOW, DETAIL_ID, readCateg
 import { createCategoryLists, type Course } from './category_lists';
 import './offline.css';
 
-
 /**
  * The course window under the Study tab's "学习课程": a strip of the course
  * categories the Study body hands over, one paged list per category and the

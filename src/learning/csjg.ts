@@ -3,16 +3,7 @@ import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { SCORE_PICTURE } from './selftest_pictures';
-import {
-  ANSWER_ID,
-  RESULT_ID,
-  SAVE_PATH,
-  TESTS_HOME_ID,
-  readTestResult,
-  resultIdOf,
-  resultView,
-  type ResultView,
-} from './selftest_rules';
+import { ANSWER_ID, RESULT_ID, SAVE_PATH, TESTS_HOME_ID, readTestResult, resultIdOf, resultView, type ResultView } from './selftest_rules';
 import './selftest.css';
 
 /** The result of a self-test: a fresh one, which it saves, or a saved one from the member's results. */
@@ -36,8 +27,9 @@ export default defineScreen({
             <h1 class="bar-title">测试结果</h1>
           </header>
           <main class="content test-result-page">
-            ${v
-              ? html`<p class="test-line">测试时间：<span class="test-time">${v.testTime}</span></p>
+            ${
+              v
+                ? html`<p class="test-line">测试时间：<span class="test-time">${v.testTime}</span></p>
                   <p class="test-line">试题总分：<span class="test-full">${v.fullMarks}</span></p>
                   <p class="test-line test-counts">共<span class="test-total">${v.totalCount}</span>题，答对<span class="test-right">${v.rightCount}</span>题</p>
                   <div class="test-score-box">
@@ -48,7 +40,8 @@ export default defineScreen({
                     <p>开始：<span class="test-start">${v.times?.start ?? ''}</span></p>
                     <p>结束：<span class="test-end">${v.times?.end ?? ''}</span></p>
                   </div>`
-              : ''}
+                : ''
+            }
           </main>
           <footer class="test-foot">
             <button class="btn btn-primary btn-block test-again" type="button" @click=${win.handler(() => retake())}>再测一次</button>

@@ -103,8 +103,9 @@ export default defineScreen({
             <p>${TEXTS.offline2}</p>
             <button class="dc-reload" type="button" @click=${reload}>${TEXTS.reload}</button>
           </section>
-          ${panes && !offline
-            ? html`<nav class="dc-tabs">
+          ${
+            panes && !offline
+              ? html`<nav class="dc-tabs">
                   ${TABS.map(
                     (t) =>
                       html`<button class="dc-tab ${shown === t.name ? 'active' : ''}" type="button" data-tab=${t.name} @click=${win.handler(() => select(t.name))}>
@@ -113,7 +114,8 @@ export default defineScreen({
                   )}
                 </nav>
                 ${TABS.map((t) => paneView(t.name, panes![t.name]))}`
-            : ''}
+              : ''
+          }
         </div>`,
         win.root,
       );

@@ -29,12 +29,14 @@ export default defineScreen({
           </header>
           <main class="content zx-page">
             <img class="zx-cover" src=${(record && safeUrl(lib.jsfun.getServerURL(record.fimage))) || COVER_DEFAULT} alt="" @error=${coverFallback} />
-            ${record && lines
-              ? html`<h2 class="zx-title hd-title">${plainText(record.fname)}</h2>
+            ${
+              record && lines
+                ? html`<h2 class="zx-title hd-title">${plainText(record.fname)}</h2>
                   <p class="zx-meta hd-when">${plainText(lines.when)}</p>
                   <p class="zx-meta hd-place">${plainText(lines.place)}</p>
                   <div class="zx-body">${richText(record.finfo)}</div>`
-              : ''}
+                : ''
+            }
           </main>`,
         win.root,
       );

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { activityLines, articleText, commentParams, emptyTab, newsAuthor, ratingType, shareLink, switchValue, takePage, type Row, type TabRows } from './news_rules';
+import {
+  activityLines,
+  articleText,
+  commentParams,
+  emptyTab,
+  newsAuthor,
+  ratingType,
+  shareLink,
+  switchValue,
+  takePage,
+  type Row,
+  type TabRows,
+} from './news_rules';
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from - i, fname: `n${from - i}` }));
 const ids = (tab: TabRows) => tab.rows.map((r) => r.id);
@@ -11,7 +23,16 @@ describe('taking a page into a discover tab', () => {
     ['an empty pull-up ends the list and keeps the rows', { rows: rows(100, 16), cursor: '85', ended: false }, [], 1, 16, '85', true, '没有更多数据了'],
     ['an empty pull-down keeps the rows', { rows: rows(100, 3), cursor: '98', ended: true }, [], -1, 3, '98', true, '暂无新数据'],
     ['a full pull-down after the end opens the list again', { rows: rows(90, 3), cursor: '88', ended: true }, rows(120, 16), -1, 16, '105', false, null],
-    ['a short pull-down replaces the rows and leaves the end as it was', { rows: rows(90, 3), cursor: '88', ended: true }, rows(120, 2), -1, 2, '119', true, null],
+    [
+      'a short pull-down replaces the rows and leaves the end as it was',
+      { rows: rows(90, 3), cursor: '88', ended: true },
+      rows(120, 2),
+      -1,
+      2,
+      '119',
+      true,
+      null,
+    ],
   ] as const)('%s', (_name, tab, page, direction, count, cursor, ended, toast) => {
     const taken = takePage(tab as TabRows, [...page], direction);
     expect(taken.tab.rows).toHaveLength(count);

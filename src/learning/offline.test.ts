@@ -54,7 +54,9 @@ async function open(page: string, id: string, extras?: Record<string, unknown>) 
 const root = (id: string) => host.root(id);
 const text = (id: string, selector: string) => root(id).querySelector(selector)?.textContent?.trim();
 const sent = (path: string) =>
-  host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => Object.fromEntries(Object.entries((r.body ?? {}) as Record<string, unknown>).filter(([k]) => !k.startsWith('login_'))));
+  host.log.requests
+    .filter((r) => new URL(r.url).pathname === path)
+    .map((r) => Object.fromEntries(Object.entries((r.body ?? {}) as Record<string, unknown>).filter(([k]) => !k.startsWith('login_'))));
 const opsIn = (id: string) => host.log.ops.filter((o) => o.id === id).map((o) => [o.operation, ...o.args]);
 const openedLast = (id: string) => host.log.opened.filter((o) => o.id === id).at(-1);
 
@@ -81,7 +83,11 @@ describe('the course window', () => {
     expect(sent(list)).toEqual([{ pageno: 1, pagesize: 16, typeid: 0, searchtext: '' }]);
     expect(rows('全部')).toHaveLength(16);
     const first = rows('全部')[0]!;
-    expect([...first.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['新一期线下总裁班', '开课时间：2026-12-28', '开课地点：广东省-深圳市-福田区-深南大道6008号']);
+    expect([...first.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      '新一期线下总裁班',
+      '开课时间：2026-12-28',
+      '开课地点：广东省-深圳市-福田区-深南大道6008号',
+    ]);
     expect(first.querySelector('img')!.getAttribute('src')).toBe('http://server.test/class/201.jpg');
     // A course without a start shows an empty line and the list goes on.
     expect(rows('全部')[6]!.querySelector('.course-row-time')!.textContent).toBe('开课时间：');
@@ -224,16 +230,34 @@ describe('the course detail and the registration form', () => {
 });
 
 describe('the enrolment payment', () => {
-  const record = (fields: Record<string, unknown>) => JSON.stringify({ kctitle: '财税合规专题课', kcprice: '199.5', cid: 203, vname: '张明', vphone: '13800138000', vcompany: '明远商贸', vcount: '1', ...fields });
+  const record = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      kctitle: '财税合规专题课',
+      kcprice: '199.5',
+      cid: 203,
+      vname: '张明',
+      vphone: '13800138000',
+      vcompany: '明远商贸',
+      vcount: '1',
+      ...fields,
+    });
   const SAVE = '/interface/shop/order/save.aspx';
   const memberConfirms: PaymentAnswer = async (channelId, payData) => {
-    const res = await standIn.app.request(`${ORIGIN}/__provider/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(providerTradeOf(channelId, payData)) });
+    const res = await standIn.app.request(`${ORIGIN}/__provider/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(providerTradeOf(channelId, payData)),
+    });
     return res.ok ? { ok: true } : { ok: false, code: -1, message: '支付失败' };
   };
 
   async function openPay(fields: Record<string, unknown>) {
     start();
-    for (const [page, id] of [['My/my', MY], ['Circle/circle', 'Circle/circle.html']] as const) host.windows.open(page, id, { hidden: true });
+    for (const [page, id] of [
+      ['My/my', MY],
+      ['Circle/circle', 'Circle/circle.html'],
+    ] as const)
+      host.windows.open(page, id, { hidden: true });
     host.windows.open('Study/study_sub', BODY, { hidden: true });
     await host.settle();
     await open('Discover/pay', PAY, { kcdic: record(fields) });
@@ -246,7 +270,10 @@ describe('the enrolment payment', () => {
     expect(text(PAY, '#pay_coupon_text')).toBe('2张可用');
     expect(root(PAY).querySelector<HTMLElement>('.pay-saved')!.hidden).toBe(true);
     await host.tap('.pay-coupon', PAY);
-    expect(openedLast('myCoupons_html_id')).toMatchObject({ query: 'webId=pay_html_id&selecterName=getCoupon', extras: { fromcome: 1, ftype: 1, classId: 203 } });
+    expect(openedLast('myCoupons_html_id')).toMatchObject({
+      query: 'webId=pay_html_id&selecterName=getCoupon',
+      extras: { fromcome: 1, ftype: 1, classId: 203 },
+    });
     host.windows.get(PAY)!.run('getCoupon', '9002_50');
     await host.settle();
     expect([text(PAY, '#pay_coupon_text'), text(PAY, '.pay-end'), text(PAY, '.pay-saved')]).toEqual(['-50元', '250', '（已省 ¥50 ）']);
@@ -261,7 +288,14 @@ describe('the enrolment payment', () => {
     await host.settle();
     await host.tap('.pay-submit', PAY);
     expect(sent(SAVE)).toHaveLength(1);
-    expect(sent(SAVE)[0]!.json).toMatchObject({ ftype: 0, goodfee: '199.5', amount: '0', couponid: '9008', couponamount: '300', order_details: [{ ptype: 1, productid: 203, quantity: '1', amount: '199.5' }] });
+    expect(sent(SAVE)[0]!.json).toMatchObject({
+      ftype: 0,
+      goodfee: '199.5',
+      amount: '0',
+      couponid: '9008',
+      couponamount: '300',
+      order_details: [{ ptype: 1, productid: 203, quantity: '1', amount: '199.5' }],
+    });
     expect(host.dialogs.toasts).toContain('支付完成');
     expect(opsIn(MY)).toEqual([['addIntegral', 20]]);
     expect(opsIn('Circle/circle.html')).toEqual([['displayMyCircle']]);
@@ -333,10 +367,15 @@ describe('the sign-in list and the sign-in map', () => {
     expect([...root(BODY).querySelectorAll('.sign-row')].map((r) => r.querySelector('.sign-row-title')!.textContent)).toEqual(['新一期线下总裁班']);
     expect(text(BODY, '.sign-row-time')).toBe('开课时间 2026-12-28');
     await openMap();
-    expect(openedLast(MAP)).toMatchObject({ page: 'Sign/signMap', extras: { cid: 201, ctitle: '新一期线下总裁班', caddr: encodeURIComponent('广东省-深圳市-福田区-深南大道6008号') } });
+    expect(openedLast(MAP)).toMatchObject({
+      page: 'Sign/signMap',
+      extras: { cid: 201, ctitle: '新一期线下总裁班', caddr: encodeURIComponent('广东省-深圳市-福田区-深南大道6008号') },
+    });
     expect(text(MAP, '.sign-address')).toContain('广东省深圳市福田区深南大道12号');
     await host.tap('.sign-ok', MAP);
-    expect(sent('/interface/sns/sign/default.aspx')).toEqual([{ classid: 201, faddr: '广东省深圳市福田区深南大道12号', latitude: 22.5485, longtitude: 114.0615 }]);
+    expect(sent('/interface/sns/sign/default.aspx')).toEqual([
+      { classid: 201, faddr: '广东省深圳市福田区深南大道12号', latitude: 22.5485, longtitude: 114.0615 },
+    ]);
     expect(host.dialogs.toasts).toEqual(['签到成功']);
     expect(host.storage.getItem('signDic')).toBe('{"201":"2027-1-1 10:00"}');
     expect(opsIn(MY)).toEqual([['getMyIntegralData']]);

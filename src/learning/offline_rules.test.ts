@@ -30,7 +30,10 @@ describe('the course strip', () => {
   });
 
   it('keeps the order of the map and treats an empty or broken text as no category', () => {
-    expect(readCategoryMap('{"全部":0,"总裁班":1,"专题研修":"2"}')).toEqual({ type_arr: ['全部', '总裁班', '专题研修'], typeDic: { 全部: 0, 总裁班: 1, 专题研修: 2 } });
+    expect(readCategoryMap('{"全部":0,"总裁班":1,"专题研修":"2"}')).toEqual({
+      type_arr: ['全部', '总裁班', '专题研修'],
+      typeDic: { 全部: 0, 总裁班: 1, 专题研修: 2 },
+    });
     for (const text of ['', undefined, '{', '[1]']) expect(readCategoryMap(text).type_arr).toEqual([]);
   });
 

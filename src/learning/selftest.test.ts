@@ -55,16 +55,16 @@ describe('the tests home', () => {
     expect(root.querySelector('.test-cat.active')!.getAttribute('data-position')).toBe('0');
     expect(root.querySelectorAll('.test-paper')).toHaveLength(16);
     const first = root.querySelector('.test-paper')!;
-    expect([text(first as HTMLElement, '.test-row-name'), text(first as HTMLElement, '.test-badge-name'), text(first as HTMLElement, '.test-row-note')]).toEqual([
-      '企业管理基础自测',
-      '企业管理',
-      '3题',
-    ]);
+    expect([
+      text(first as HTMLElement, '.test-row-name'),
+      text(first as HTMLElement, '.test-badge-name'),
+      text(first as HTMLElement, '.test-row-note'),
+    ]).toEqual(['企业管理基础自测', '企业管理', '3题']);
     expect(first.querySelector('.test-badge-pic')!.getAttribute('src')).toBe('http://server.test/images/testpaper/1.svg');
     expect(text(root, '.test-pullup')).toBe('上拉显示更多');
   });
 
-  it('pulls up the next page from the last row\'s id with the same time stamp, and ends the list on a short page', async () => {
+  it("pulls up the next page from the last row's id with the same time stamp, and ends the list on a short page", async () => {
     const root = await openHome();
     host.clock.setTime(NOW.getTime() + 60_000);
     root.querySelector('.test-scroll')!.dispatchEvent(new Event('scroll'));
@@ -99,7 +99,16 @@ describe('the tests home', () => {
 
   it('shows the category name by id and the picture by position', async () => {
     const replies = [
-      { errnumber: 0, message: 'OK', glfl: [{ id: 5, fname: '甲', fimage: '/a.png' }, { id: 6, fname: '乙', fimage: '/b.png' }, { id: 3, fname: '丙', fimage: '/c.png' }], data: [{ id: 1, fname: '<b>卷</b>', glflid: 3, qcount: 4 }] },
+      {
+        errnumber: 0,
+        message: 'OK',
+        glfl: [
+          { id: 5, fname: '甲', fimage: '/a.png' },
+          { id: 6, fname: '乙', fimage: '/b.png' },
+          { id: 3, fname: '丙', fimage: '/c.png' },
+        ],
+        data: [{ id: 1, fname: '<b>卷</b>', glflid: 3, qcount: 4 }],
+      },
     ];
     const root = await openHome({ fetch: () => new Response(JSON.stringify(replies[0]), { status: 200 }) });
     const row = root.querySelector('.test-paper') as HTMLElement;
@@ -207,7 +216,10 @@ describe('the tests home', () => {
     expect(root.querySelectorAll('.test-result')).toHaveLength(2);
     expect(root.querySelectorAll('.test-paper')).toHaveLength(0);
 
-    host.root(HOME).querySelector('.bar')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    host
+      .root(HOME)
+      .querySelector('.bar')!
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     await host.settle();
     expect(host.log.ops.at(-1)).toMatchObject({ id: LIST, operation: 'scrollToTop' });
   });
@@ -235,7 +247,14 @@ describe('the tests home', () => {
     expect([text(root, '.test-qcount'), text(root, '.test-okcount')]).toEqual(['0题', '答对0题']);
     await host.tap('.test-result', LIST);
     const opened = host.log.opened.find((o) => o.id === RESULT)!;
-    expect(JSON.parse((opened.extras as { testResult: string }).testResult)).toMatchObject({ totalCount: 0, rightCount: 0, isDidTest: 1, paperid: '301', resultID: '5', testTime: '2026-12-01' });
+    expect(JSON.parse((opened.extras as { testResult: string }).testResult)).toMatchObject({
+      totalCount: 0,
+      rightCount: 0,
+      isDidTest: 1,
+      paperid: '301',
+      resultID: '5',
+      testTime: '2026-12-01',
+    });
   });
 });
 
@@ -316,7 +335,15 @@ describe('answering a paper', () => {
     expect([text(result, '.test-start'), text(result, '.test-end')]).toEqual(['10:00:00', '10:01:35']);
     const save = host.log.requests.find((r) => r.url.includes('/test/save.aspx'))!;
     expect(save.url).toMatch(/\/interface\/my\/testpaper\/test\/save\.aspx\?time=\d+$/);
-    expect(bodyOf(save)).toEqual({ id: 0, paperid: '301', testscore: 7, okcount: 2, fullMarks: 10, startTime: '2027-01-01 10:00:00', endTime: '2027-01-01 10:01:35' });
+    expect(bodyOf(save)).toEqual({
+      id: 0,
+      paperid: '301',
+      testscore: 7,
+      okcount: 2,
+      fullMarks: 10,
+      startTime: '2027-01-01 10:00:00',
+      endTime: '2027-01-01 10:01:35',
+    });
     const saved = testpaperState(standIn.store).results.at(-1)!;
     expect(saved).toMatchObject({ memberId: 1001, paperid: 301, testscore: 7, okcount: 2 });
 
@@ -430,7 +457,17 @@ describe('a saved result', () => {
 
   it('a result the stand-in refuses changes nothing on the screen', async () => {
     makeHost();
-    const record = { totalCount: 3, rightCount: 1, totleScore: 9, fullMarks: 10, isDidTest: 0, paperid: '301', startTime: '2027-01-01 09:00:00', endTime: '2027-01-01 09:05:00', fname: '卷' };
+    const record = {
+      totalCount: 3,
+      rightCount: 1,
+      totleScore: 9,
+      fullMarks: 10,
+      isDidTest: 0,
+      paperid: '301',
+      startTime: '2027-01-01 09:00:00',
+      endTime: '2027-01-01 09:05:00',
+      fname: '卷',
+    };
     host.windows.open('My/csjg', RESULT, { extras: { testResult: JSON.stringify(record) } });
     await host.settle();
     expect(text(host.root(RESULT), '.test-score')).toBe('9');

@@ -54,8 +54,10 @@ describe('the category bar', () => {
 });
 
 describe('a saved result handed to the result screen', () => {
-  it('takes the row\'s figures, 0 for missing counts, and the date of createtime as the test time', () => {
-    const [row] = resultRows([{ id: 801, paperid: 302, fname: 'a&lt;b', createtime: '2026-12-20T21:05:12', testscore: '12', fullMarks: 15, startTime: '', endTime: '' }]);
+  it("takes the row's figures, 0 for missing counts, and the date of createtime as the test time", () => {
+    const [row] = resultRows([
+      { id: 801, paperid: 302, fname: 'a&lt;b', createtime: '2026-12-20T21:05:12', testscore: '12', fullMarks: 15, startTime: '', endTime: '' },
+    ]);
     expect(testResultFromRow(row!)).toEqual({
       totalCount: 0,
       rightCount: 0,
@@ -160,7 +162,12 @@ describe('the result view', () => {
       false,
       { testTime: '2026-12-20', times: { start: '20:58:40', end: '21:05:10' } },
     ],
-    ['a saved result without startTime shows testTime and hides the times', { ...figures, startTime: '', endTime: '', testTime: '2026-12-28' }, false, { testTime: '2026-12-28', times: null }],
+    [
+      'a saved result without startTime shows testTime and hides the times',
+      { ...figures, startTime: '', endTime: '', testTime: '2026-12-28' },
+      false,
+      { testTime: '2026-12-28', times: null },
+    ],
     ['a missing end hides the times', { ...figures, startTime: '2026-12-20 20:58:40', testTime: '2026-12-28' }, false, { testTime: '2026-12-20', times: null }],
   ])('%s', (_name, record, fresh, expected) => {
     expect(resultView(record, fresh, '2027-01-01 10:00')).toEqual({ fullMarks: '10', totalCount: '3', rightCount: '2', totleScore: '7', ...expected });

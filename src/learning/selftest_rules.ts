@@ -64,7 +64,7 @@ export function buildBar(glfl: unknown, serverURL: string): CategoryBar {
 export function badgeOf(bar: CategoryBar, glflid: unknown): { name: string; picture: string } {
   const key = CStr(glflid).trim();
   const position = CLng(key);
-  return { name: bar.byId.get(key) ?? '', picture: position > 0 ? bar.pictures[position] ?? '' : '' };
+  return { name: bar.byId.get(key) ?? '', picture: position > 0 ? (bar.pictures[position] ?? '') : '' };
 }
 
 export interface PaperRow {
@@ -170,7 +170,12 @@ export interface Question {
 export function readQuestions(data: unknown): Question[] {
   return list(data).map((q) => ({
     text: plainText(q.fname),
-    options: CStr(q.selectlist) === '' ? [] : CStr(q.selectlist).split(',').map((o) => plainText(o)),
+    options:
+      CStr(q.selectlist) === ''
+        ? []
+        : CStr(q.selectlist)
+            .split(',')
+            .map((o) => plainText(o)),
     answer: CStr(q.answer),
     score: num(q.score),
   }));

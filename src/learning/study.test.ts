@@ -84,7 +84,11 @@ describe('the header and the body at start', () => {
     await host.tap('.study-cat[data-cat="财务管理"]', BODY);
     await host.tap('.study-cat[data-cat="VIP"]', BODY);
     await host.tap('.study-cat[data-cat="财务管理"]', BODY);
-    expect(lists().map(fields).map((f) => [f.cat1id, f.orderfield])).toEqual([
+    expect(
+      lists()
+        .map(fields)
+        .map((f) => [f.cat1id, f.orderfield]),
+    ).toEqual([
       ['0', '0'],
       ['3', '0'],
       ['0', '2'],
@@ -245,7 +249,11 @@ describe('a tap on a video row', () => {
     await openStudy();
     await host.tap(rowsOf('全部')[1]!);
     const open = host.log.windows.find((e) => e.kind === 'open' && e.id === 'xx_detail_html_id') as { page: string; extras: unknown; styles: unknown };
-    expect(open).toMatchObject({ page: 'Study/xx_detail', extras: { cid: 102 }, styles: { scrollIndicator: 'none', hardwareAccelerated: true, render: 'always' } });
+    expect(open).toMatchObject({
+      page: 'Study/xx_detail',
+      extras: { cid: 102 },
+      styles: { scrollIndicator: 'none', hardwareAccelerated: true, render: 'always' },
+    });
   });
 
   it('on iOS 12 feeds the player made in advance, with 0 for a VIP flag and points not stored, and shows it', async () => {

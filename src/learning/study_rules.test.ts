@@ -7,11 +7,26 @@ describe('videoCategories', () => {
     ['no block member', {}, ['全部', 'VIP'], { 全部: 0, VIP: 0 }],
     [
       'the block in order',
-      { cat: [{ id: 3, fname: '财务' }, { id: '1', fname: '战略' }] },
+      {
+        cat: [
+          { id: 3, fname: '财务' },
+          { id: '1', fname: '战略' },
+        ],
+      },
       ['全部', '财务', '战略', 'VIP'],
       { 全部: 0, 财务: 3, 战略: 1, VIP: 0 },
     ],
-    ['a repeated name keeps its first id', { cat: [{ id: 3, fname: '财务' }, { id: 4, fname: '财务' }] }, ['全部', '财务', 'VIP'], { 全部: 0, 财务: 3, VIP: 0 }],
+    [
+      'a repeated name keeps its first id',
+      {
+        cat: [
+          { id: 3, fname: '财务' },
+          { id: 4, fname: '财务' },
+        ],
+      },
+      ['全部', '财务', 'VIP'],
+      { 全部: 0, 财务: 3, VIP: 0 },
+    ],
   ])('%s', (_name, block, names, ids) => {
     const { type_arr, typeDic } = videoCategories(block);
     expect(type_arr).toEqual(names);
@@ -19,7 +34,16 @@ describe('videoCategories', () => {
   });
 
   it('gives the course categories with "全部" first', () => {
-    expect(JSON.stringify(courseCategories({ data: [{ id: 1, fname: '总裁班' }, { id: 2, fname: '专题研修' }] }))).toBe('{"全部":0,"总裁班":1,"专题研修":2}');
+    expect(
+      JSON.stringify(
+        courseCategories({
+          data: [
+            { id: 1, fname: '总裁班' },
+            { id: 2, fname: '专题研修' },
+          ],
+        }),
+      ),
+    ).toBe('{"全部":0,"总裁班":1,"专题研修":2}');
     expect(courseCategories(null)).toEqual({ 全部: 0 });
   });
 });
@@ -45,8 +69,14 @@ describe('small rules', () => {
   });
 
   it.each([
-    [{ fname: '课', viponly: 1, integral: 30, listcount: 5, viewedcount: 9 }, { title: '课', mark: 'VIP', episodes: '集数 5', viewers: '9 人观看' }],
-    [{ viponly: 0, integral: 30 }, { title: '', mark: '30积分', episodes: '集数 ', viewers: ' 人观看' }],
+    [
+      { fname: '课', viponly: 1, integral: 30, listcount: 5, viewedcount: 9 },
+      { title: '课', mark: 'VIP', episodes: '集数 5', viewers: '9 人观看' },
+    ],
+    [
+      { viponly: 0, integral: 30 },
+      { title: '', mark: '30积分', episodes: '集数 ', viewers: ' 人观看' },
+    ],
   ])('row %j', (course, view) => {
     expect(videoRow(course)).toEqual(view);
   });

@@ -9,20 +9,10 @@ import { CLng } from '../common/convert';
 import { ENROLLED_PATH, SIGN_MAP_ID, signGate, startDate } from './offline_rules';
 import { COURSE_DEFAULT, NO_CLASS, SIGN_ICON } from './pictures';
 import { STUDY_BODY } from './study';
-import {
-  LIST_PATH,
-  PAGE_COUNT,
-  courseCategories,
-  feedText,
-  listFields,
-  titleView,
-  videoCategories,
-  videoRow,
-} from './study_rules';
+import { LIST_PATH, PAGE_COUNT, courseCategories, feedText, listFields, titleView, videoCategories, videoRow } from './study_rules';
 import { createCategoryLists, type Course } from './category_lists';
 import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from './player_feed';
 import './study.css';
-
 
 const OFFLINE_TITLE = '亲，您的手机网络不太顺畅哦～';
 

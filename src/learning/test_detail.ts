@@ -57,8 +57,9 @@ export default defineScreen({
           <main class="content test-answer">
             <div class="test-progress"><div class="test-progress-bar" style="width:${progress()}%"></div></div>
             <p class="test-counter"><span class="test-counter-at">${total() === 0 ? 0 : state.index + 1}</span>/<span class="test-counter-total">${total()}</span></p>
-            ${question
-              ? html`<section class="test-question">
+            ${
+              question
+                ? html`<section class="test-question">
                   <p class="test-question-text">${question.text}<span class="test-kind">${kindLabel(question.answer)}</span></p>
                   <ul class="test-options">
                     ${question.options.map(
@@ -69,7 +70,8 @@ export default defineScreen({
                     )}
                   </ul>
                 </section>`
-              : ''}
+                : ''
+            }
           </main>
           <footer class="test-foot">
             <button class="btn test-prev ${state.index > 0 ? 'active' : 'inactive'}" type="button" @click=${win.handler(() => previous())}>${PREVIOUS}</button>

@@ -98,15 +98,17 @@ export default defineScreen({
       render(
         html`<div class="test-list">
           <nav class="test-cats" ?hidden=${!state.barDrawn}>
-            ${state.barDrawn
-              ? state.bar.names.map(
-                  (name, position) =>
-                    html`<button class="test-cat ${state.currentType === position ? 'active' : ''}" type="button" data-position=${position} @click=${win.handler(() => chooseCategory(position))}>
+            ${
+              state.barDrawn
+                ? state.bar.names.map(
+                    (name, position) =>
+                      html`<button class="test-cat ${state.currentType === position ? 'active' : ''}" type="button" data-position=${position} @click=${win.handler(() => chooseCategory(position))}>
                       <img class="test-cat-pic" src=${state.bar.pictures[position] || TEST_DEFAULT_PICTURE} alt="" @error=${pictureFallback} />
                       <span class="test-cat-name">${name}</span>
                     </button>`,
-                )
-              : ''}
+                  )
+                : ''
+            }
           </nav>
           <div
             class="test-scroll"

@@ -81,7 +81,12 @@ describe('the details child', () => {
 
   it('a comment text is shown as text', async () => {
     await openPlayer(102, (s) => {
-      trainsState(s.store).reviews.push({ ...trainsState(s.store).reviews.at(-1)!, id: 7300, createtime: '2027-01-01T09:00:00', fcontent: '&lt;img src=x onerror=alert(1)&gt;' });
+      trainsState(s.store).reviews.push({
+        ...trainsState(s.store).reviews.at(-1)!,
+        id: 7300,
+        createtime: '2027-01-01T09:00:00',
+        fcontent: '&lt;img src=x onerror=alert(1)&gt;',
+      });
     });
     const text = all(DETAIL, '.comment-text')[0]!;
     expect([text.textContent, text.querySelector('img')]).toEqual(['<img src=x onerror=alert(1)>', null]);
@@ -169,7 +174,11 @@ describe('the comment form', () => {
     expect(q(DETAIL, '.vd-count').textContent).toBe('视频评论(3)');
     expect(all(DETAIL, '.comment-text')[0]!.textContent).toBe('很好学到了 <技巧>');
     expect(all(DETAIL, '.comment-text')[0]!.querySelector('br')).not.toBeNull();
-    expect([host.windows.get(FORM)!.isVisible(), (q(FORM, '.vc-text') as HTMLTextAreaElement).value, all(FORM, '.star-button.on').length]).toEqual([false, '', 0]);
+    expect([host.windows.get(FORM)!.isVisible(), (q(FORM, '.vc-text') as HTMLTextAreaElement).value, all(FORM, '.star-button.on').length]).toEqual([
+      false,
+      '',
+      0,
+    ]);
   });
 
   it('a second "发表" while the comment is out sends nothing more', async () => {
@@ -189,7 +198,11 @@ describe('the comment form', () => {
     await host.tap('[data-star="3"]', FORM);
     await host.tap('.vc-send', FORM);
     expect(host.dialogs.toasts).toEqual(['评论过于频繁']);
-    expect([host.windows.get(FORM)!.isVisible(), (q(FORM, '.vc-text') as HTMLTextAreaElement).value, all(FORM, '.star-button.on').length]).toEqual([true, '好课', 4]);
+    expect([host.windows.get(FORM)!.isVisible(), (q(FORM, '.vc-text') as HTMLTextAreaElement).value, all(FORM, '.star-button.on').length]).toEqual([
+      true,
+      '好课',
+      4,
+    ]);
   });
 
   it('"取消" after typing: the next time the form shows it is empty', async () => {

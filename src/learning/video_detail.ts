@@ -74,7 +74,10 @@ export default defineScreen({
             return;
           }
           state.count = CStr(reply.count) || '0';
-          state.all = CLng(reply.count) > 10 ? { counts: { count: reply.count, goodcount: reply.goodcount, zpcount: reply.zpcount, cpcount: reply.cpcount }, keyid: id } : null;
+          state.all =
+            CLng(reply.count) > 10
+              ? { counts: { count: reply.count, goodcount: reply.goodcount, zpcount: reply.zpcount, cpcount: reply.cpcount }, keyid: id }
+              : null;
           if (reply.data === undefined || reply.data === null) {
             state.rows = [];
             state.empty = true;

@@ -61,6 +61,12 @@ describe('rates and rows', () => {
   });
 
   it('hands the counts and the course id to the comment lists', () => {
-    expect(JSON.parse(commentParams({ count: 11, goodcount: 5, zpcount: 4, cpcount: 2 }, 101))).toEqual({ plcount: 11, goodcount: 5, zpcount: 4, cpcount: 2, keyid: 101 });
+    expect(JSON.parse(commentParams({ count: 11, goodcount: 5, zpcount: 4, cpcount: 2 }, 101))).toEqual({
+      plcount: 11,
+      goodcount: 5,
+      zpcount: 4,
+      cpcount: 2,
+      keyid: 101,
+    });
   });
 });

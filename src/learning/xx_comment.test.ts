@@ -126,7 +126,11 @@ describe('the comment lists by rating', () => {
     await host.tap('.cm-tab[data-pltype="2"]', PARENT);
     await host.settle();
     await host.advance(300);
-    expect(asked().slice(1).map((b) => b.pltype)).toEqual([1, 2]);
+    expect(
+      asked()
+        .slice(1)
+        .map((b) => b.pltype),
+    ).toEqual([1, 2]);
     expect(rows()).toBe(12);
     await tab(1);
     expect(rows()).toBe(16);
@@ -157,7 +161,10 @@ describe('the comment lists by rating', () => {
     await open();
     const area = host.root(SUB).querySelector<HTMLElement>('.cm-scroll')!;
     area.scrollTop = 500;
-    host.root(PARENT).querySelector('.cm-bar')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    host
+      .root(PARENT)
+      .querySelector('.cm-bar')!
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     await host.advance(100);
     expect(area.scrollTop).toBe(0);
   });

@@ -89,7 +89,11 @@ describe('loading a course', () => {
 
   it('the tabs show the details and the related courses in turn; "目录" hides both; "评论" slides the form in', async () => {
     await openPlayer();
-    const visible = () => host.windows.get(PLAYER)!.children().map((c) => c.isVisible());
+    const visible = () =>
+      host.windows
+        .get(PLAYER)!
+        .children()
+        .map((c) => c.isVisible());
     await host.tap('[data-tab="详情"]', PLAYER);
     expect([visible(), q('.xx-tab.active').dataset.tab]).toEqual([[true, false, false], '详情']);
     await host.tap('[data-tab="相关课程"]', PLAYER);
@@ -98,7 +102,9 @@ describe('loading a course', () => {
     expect(visible()).toEqual([false, false, false]);
     await host.tap('.xx-comment', PLAYER);
     expect(visible()).toEqual([false, false, true]);
-    expect(host.log.windows.filter((e) => e.kind === 'show' && e.id === 'video_comment_html_id').map((e) => (e as { animation?: string }).animation)).toEqual(['slide-in-bottom']);
+    expect(host.log.windows.filter((e) => e.kind === 'show' && e.id === 'video_comment_html_id').map((e) => (e as { animation?: string }).animation)).toEqual([
+      'slide-in-bottom',
+    ]);
   });
 
   it.each([

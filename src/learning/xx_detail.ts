@@ -237,9 +237,7 @@ export default defineScreen({
     // --- children -------------------------------------------------------
 
     const childStyles = (index: number, top = CHILD_TOP): WindowStyles =>
-      index === 2
-        ? { top: 0, bottom: 49, zindex: 12, background: 'transparent' }
-        : { top, bottom: 49, scrollIndicator: 'none', zindex: 10 + index };
+      index === 2 ? { top: 0, bottom: 49, zindex: 12, background: 'transparent' } : { top, bottom: 49, scrollIndicator: 'none', zindex: 10 + index };
 
     const makeChild = (index: number, top?: number): WindowHandle => {
       const child = CHILDREN[index]!;
@@ -407,8 +405,7 @@ export default defineScreen({
     // --- view -------------------------------------------------------------
 
     const catalogue = () => {
-      if (state.loadingPanel)
-        return html`<div class="xx-loading-panel"><img src=${SPINNER} alt="" /><p>努力加载中....</p></div>`;
+      if (state.loadingPanel) return html`<div class="xx-loading-panel"><img src=${SPINNER} alt="" /><p>努力加载中....</p></div>`;
       return state.phases.map((phase) => {
         const episodes = state.combinationData?.get(phase.id) ?? [];
         return html`<section class="xx-block ${state.activeBlock === phase.id ? 'active' : ''}" data-phase=${phase.id}>
@@ -416,7 +413,9 @@ export default defineScreen({
           <ul class="xx-rows">
             ${episodes.map((episode, j) => {
               const key = rowKey(phase.id, j);
-              const classes = ['xx-row', state.selectdIndex === key ? 'selected' : '', j > 0 ? 'line-up' : '', j < episodes.length - 1 ? 'line-down' : ''].join(' ');
+              const classes = ['xx-row', state.selectdIndex === key ? 'selected' : '', j > 0 ? 'line-up' : '', j < episodes.length - 1 ? 'line-down' : ''].join(
+                ' ',
+              );
               return html`<li class=${classes} data-key=${key} @click=${tapRow(phase.id, j)}>
                 <span class="xx-dot"></span>
                 <span class="xx-row-name">${plainText(episode.fname)}</span>

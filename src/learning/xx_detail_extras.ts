@@ -117,7 +117,12 @@ export function createPlayerExtras({ win, rt, config }: ScreenContext, state: Or
               };
               win.when(
                 rt.share.send(service.id, message),
-                (result) => log(result.ok ? `分享到"${service.description}"成功` : `分享到"${service.description}"失败: ${JSON.stringify({ message: result.message ?? '' })}`),
+                (result) =>
+                  log(
+                    result.ok
+                      ? `分享到"${service.description}"成功`
+                      : `分享到"${service.description}"失败: ${JSON.stringify({ message: result.message ?? '' })}`,
+                  ),
                 (error) => log(`分享到"${service.description}"失败: ${JSON.stringify({ message: String(error) })}`),
               );
             };

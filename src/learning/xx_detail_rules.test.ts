@@ -33,7 +33,15 @@ describe('divideData', () => {
         ['3', '课', [4]],
       ],
     ],
-    ['an empty title falls back to the name', { fname: '课', phases: 'A,,C' }, [ep(1, 2), ep(2, '1')], [['2', '课', [1]], ['1', 'A', [2]]]],
+    [
+      'an empty title falls back to the name',
+      { fname: '课', phases: 'A,,C' },
+      [ep(1, 2), ep(2, '1')],
+      [
+        ['2', '课', [1]],
+        ['1', 'A', [2]],
+      ],
+    ],
     ['a course without episodes', { fname: '课', phases: 'A' }, [], []],
   ])('%s', (_name, course, list, expected) => {
     expect(shape(course, list)).toEqual(expected);
@@ -108,7 +116,13 @@ describe('judgeAccess', () => {
     ['price 0', 0, 0, { integral: 0 }, free],
     ['a price whose whole number is 0', 0, 5, { integral: '0.5' }, free],
     ['price 10, balance 10', 0, 10, { integral: 10 }, ask],
-    ['price 10, balance 9', 0, 9, { integral: '10' }, { vipOverlay: false, points: { shown: true, price: '10', button: '购买积分' }, load: true, start: false, confirm: false }],
+    [
+      'price 10, balance 9',
+      0,
+      9,
+      { integral: '10' },
+      { vipOverlay: false, points: { shown: true, price: '10', button: '购买积分' }, load: true, start: false, confirm: false },
+    ],
     ['a bought episode', 0, 0, { integral: 10, cansee: 1 }, free],
   ])('%s', (_name, isvip, balance, episode, expected) => {
     expect(judgeAccess(isvip, balance, ep(1, 1, episode))).toEqual(expected);

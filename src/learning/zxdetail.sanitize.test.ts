@@ -12,7 +12,10 @@ afterEach(() => host?.dispose());
 
 it('shows an article only through the sanitiser, with its blanks, and shares its text without mark-up', async () => {
   const standIn = createStandIn();
-  newsBodyState(standIn.store).bodies['524'] = { finfo: '<p onclick="steal()">安全~~正文</p><img src="x" onerror="steal()"><script>steal()</script>', username: '编辑部' };
+  newsBodyState(standIn.store).bodies['524'] = {
+    finfo: '<p onclick="steal()">安全~~正文</p><img src="x" onerror="steal()"><script>steal()</script>',
+    username: '编辑部',
+  };
   host = createTestHost({ fetch: (url, init) => standIn.app.request(url, init) });
   host.windows.open('Discover/zxdetail', ID, { extras: { pid: '524' } });
   await host.settle();

@@ -57,7 +57,12 @@ describe('the news detail', () => {
     await share();
     expect(host.log.shares).toHaveLength(1);
     const { message } = host.log.shares[0]!;
-    expect(message).toMatchObject({ type: 'web', title: text('.zx-title'), content: '论坛  现场来自各地的会员企业家齐聚一堂。', href: 'http://server.test/share/app/Discover/zxdetail.html?pid=525' });
+    expect(message).toMatchObject({
+      type: 'web',
+      title: text('.zx-title'),
+      content: '论坛  现场来自各地的会员企业家齐聚一堂。',
+      href: 'http://server.test/share/app/Discover/zxdetail.html?pid=525',
+    });
     // The cover cannot be downloaded here: the default share picture stands in.
     expect(message.thumbs).toEqual([`http://server.test${DEFAULT_SHARE_PICTURE}`]);
   });
@@ -91,7 +96,10 @@ describe('the news detail', () => {
   });
 
   it('a refused detail toasts its message alone', async () => {
-    await open({ pid: '525' }, { prepare: (s) => s.store.nextReplies.set('/interface/my/enterprise/news/detail.aspx', [{ errnumber: 3, message: '资讯已下架' }]) });
+    await open(
+      { pid: '525' },
+      { prepare: (s) => s.store.nextReplies.set('/interface/my/enterprise/news/detail.aspx', [{ errnumber: 3, message: '资讯已下架' }]) },
+    );
     expect(host.dialogs.toasts).toEqual(['资讯已下架']);
   });
 });
@@ -117,7 +125,10 @@ describe('the heart', () => {
   });
 
   it('starts red for a favourite; one tap sends isfavorite 0', async () => {
-    await open({ pid: '520' }, { prepare: (s) => favoriteState(s.store).push({ memberId: 1001, ftype: 2, keyid: 520, fname: 'x', createtime: '2026-12-30T10:00:00' }) });
+    await open(
+      { pid: '520' },
+      { prepare: (s) => favoriteState(s.store).push({ memberId: 1001, ftype: 2, keyid: 520, fname: 'x', createtime: '2026-12-30T10:00:00' }) },
+    );
     expect(heartOn()).toBe(true);
     await host.tap('.zx-heart', ID);
     await host.settle();

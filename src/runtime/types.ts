@@ -10,16 +10,7 @@ export type Extras = Readonly<Record<string, unknown>>;
 /** Arguments of an operation run in another window: plain values only. */
 export type OpArg = string | number | boolean | null | undefined;
 
-export type Animation =
-  | 'none'
-  | 'slide-in-bottom'
-  | 'slide-out-bottom'
-  | 'slide-in-right'
-  | 'slide-out-right'
-  | 'fade-in'
-  | 'fade-out'
-  | 'pop-in'
-  | 'pop-out';
+export type Animation = 'none' | 'slide-in-bottom' | 'slide-out-bottom' | 'slide-in-right' | 'slide-out-right' | 'fade-in' | 'fade-out' | 'pop-in' | 'pop-out';
 
 /** Window styles; lengths in px (numbers) or CSS lengths ("45px", "100%"). */
 export interface WindowStyles {

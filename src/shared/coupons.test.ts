@@ -41,7 +41,6 @@ describe('the coupon-fit rule', () => {
 let host: TestHost;
 afterEach(() => host?.dispose());
 
-
 async function counterOn(fetch: (url: string, init: RequestInit) => Response | Promise<Response>): Promise<{ counter: CouponCounter; ctx: ScreenContext }> {
   let ctx!: ScreenContext;
   host = createTestHost({
@@ -71,7 +70,11 @@ const reply = (status: number, body: unknown) => () => new Response(JSON.stringi
 const text = () => host.root('counter_html_id').querySelector('#couponNum')!.textContent;
 
 describe('getCouponsData', () => {
-  const coupons = [{ id: 1, classid: 7 }, { id: 2, classid: 0 }, { id: 3, classid: 8 }];
+  const coupons = [
+    { id: 1, classid: 7 },
+    { id: 2, classid: 0 },
+    { id: 3, classid: 8 },
+  ];
   it.each([
     ['kind 1 with course 7 and coupons for 7, 0 and 8', [1, 1, 7], { errnumber: 0, message: 'OK', data: coupons }, '2张可用'],
     ['kind 3 with product 5 and no coupons', [1, 3, 5], { errnumber: 0, message: 'OK', data: [] }, '0张可用'],
@@ -101,7 +104,7 @@ describe('getCouponsData', () => {
     expect(host.dialogs.toasts).toEqual([toast]);
   });
 
-  it('counts the signed-in member\'s usable coupons of the stand-in for a course', async () => {
+  it("counts the signed-in member's usable coupons of the stand-in for a course", async () => {
     const standIn = createStandIn();
     const member = await signIn(standIn);
     const { counter } = await counterOn((url, init) => standIn.app.request(url, init));

@@ -25,17 +25,20 @@ export function createFadeOut(win: WinContext): FadeOut {
       if (element.style.display === 'none') element.style.display = '';
       element.style.opacity = '1';
       let step = 0;
-      const timer = win.setInterval(() => {
-        step++;
-        const opacity = fadeOpacity(step);
-        if (opacity === null) {
-          win.clearInterval(timer);
-          running.delete(element);
-          element.style.display = 'none';
-          return;
-        }
-        element.style.opacity = String(opacity);
-      }, Math.max(1, stepMs));
+      const timer = win.setInterval(
+        () => {
+          step++;
+          const opacity = fadeOpacity(step);
+          if (opacity === null) {
+            win.clearInterval(timer);
+            running.delete(element);
+            element.style.display = 'none';
+            return;
+          }
+          element.style.opacity = String(opacity);
+        },
+        Math.max(1, stepMs),
+      );
       running.set(element, timer);
     },
   };

@@ -129,11 +129,7 @@ describe('a course order: channel result × confirmation', () => {
     expect(host.log.payments).toEqual([{ channelId: 'alipay', payData: ALI_TEXT }]);
     expect(probe.paid).toBe(confirmation === 'paid' ? 1 : 0);
     const expectedToasts =
-      result === 'success'
-        ? [confirmation === 'paid' ? PAY_SUCCESS : PAY_CONFIRMING]
-        : confirmation === 'not answered'
-          ? [COMM_ERROR]
-          : [];
+      result === 'success' ? [confirmation === 'paid' ? PAY_SUCCESS : PAY_CONFIRMING] : confirmation === 'not answered' ? [COMM_ERROR] : [];
     expect(host.dialogs.toasts).toEqual(expectedToasts);
     expect(probe.client.isPaying()).toBe(false);
   });

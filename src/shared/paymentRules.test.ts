@@ -52,7 +52,11 @@ describe('the Alipay pay text', () => {
 
 describe('what a confirmation sends', () => {
   it.each([
-    ['wxpay', { errnumber: 0, message: 'OK', data: { prepayid: 'wx1' }, payedamount: '50.00', out_trade_no: 'W1' }, { payedamount: '50.00', out_trade_no: 'W1' }],
+    [
+      'wxpay',
+      { errnumber: 0, message: 'OK', data: { prepayid: 'wx1' }, payedamount: '50.00', out_trade_no: 'W1' },
+      { payedamount: '50.00', out_trade_no: 'W1' },
+    ],
     ['wxpay', { errnumber: 0, message: 'OK', payedamount: 12 }, { payedamount: '12', out_trade_no: '' }],
     ['alipay', { errnumber: 0, message: 'OK', data: SEVEN }, { payedamount: '98.00', out_trade_no: 'T123' }],
     ['alipay', { errnumber: 0, message: 'OK', data: { text: SEVEN } }, null],

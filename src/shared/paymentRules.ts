@@ -168,12 +168,7 @@ export function saveOutcome(status: number, reply: ResponseEnvelope): SaveOutcom
   return { kind: 'toast', text: CStr(reply.message) };
 }
 
-export type PayDataOutcome =
-  | { kind: 'comm-error' }
-  | { kind: 'pay' }
-  | { kind: 'restore' }
-  | { kind: 'paid' }
-  | { kind: 'refused'; text: string };
+export type PayDataOutcome = { kind: 'comm-error' } | { kind: 'pay' } | { kind: 'restore' } | { kind: 'paid' } | { kind: 'refused'; text: string };
 
 /** The pay-data reply: run the channel, restore the order first, already paid, or refused. */
 export function payDataOutcome(status: number, reply: ResponseEnvelope): PayDataOutcome {

@@ -179,7 +179,10 @@ describe('getLocalMoreImg', () => {
     expect(host.dialogs.toasts).toEqual(['最多传三张图片']);
     await host.tap(list.querySelector('.picker-delete')!);
     expect(button.hidden).toBe(false);
-    expect(lists).toEqual([['_doc/a.jpg', '_doc/b.jpg', '_doc/c.jpg'], ['_doc/b.jpg', '_doc/c.jpg']]);
+    expect(lists).toEqual([
+      ['_doc/a.jpg', '_doc/b.jpg', '_doc/c.jpg'],
+      ['_doc/b.jpg', '_doc/c.jpg'],
+    ]);
   });
 
   it('after clearImg offers the full limit again and hands back only the new pictures', async () => {

@@ -211,7 +211,11 @@ export function createUploadMorePhoto(deps: PickerDeps): UploadMorePhoto {
       container,
     );
   };
-  const gathered = new Gathered(deps, () => draw(), (paths) => callback?.(paths));
+  const gathered = new Gathered(
+    deps,
+    () => draw(),
+    (paths) => callback?.(paths),
+  );
   const add = () => {
     if (roomLeft(gathered.entries.length, limit) === 0) {
       deps.rt.dialogs.toast(limitText(limit));
@@ -238,7 +242,12 @@ export function createUploadMorePhoto(deps: PickerDeps): UploadMorePhoto {
 
 export interface GetLocalMoreImg {
   /** The adding itself, on every tap of the screen's add button. */
-  init(addButton: HTMLElement | null | undefined, list: HTMLElement | null | undefined, limit?: number | string | null, callback?: ((paths: string[]) => void) | null): void;
+  init(
+    addButton: HTMLElement | null | undefined,
+    list: HTMLElement | null | undefined,
+    limit?: number | string | null,
+    callback?: ((paths: string[]) => void) | null,
+  ): void;
   /** Empties the list and shows the add button again. */
   clearImg(): void;
   readonly list: readonly string[];

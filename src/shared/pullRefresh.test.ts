@@ -100,8 +100,7 @@ async function dialogue(listHeight = 470, options: Partial<PullRefreshOptions> &
   return { wrapper, target, container, pr, calls, console: host.log.console };
 }
 
-const pointer = (el: HTMLElement, type: string, clientY: number) =>
-  el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true }));
+const pointer = (el: HTMLElement, type: string, clientY: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true }));
 
 /** A drag on the touch area from `from` through the given points, lifted at the last. */
 function drag(dom: Dom, from: number, ...through: number[]) {
@@ -132,7 +131,9 @@ describe('PullRefresh', () => {
     ['an unknown touch area', { wrapper: 'nowhere', target: 'move', down: {}, up: {} }, DOM_ERROR],
   ])('writes to the console and sets up nothing with %s', async (_name, options, line) => {
     let ctx!: ScreenContext;
-    host = createTestHost({ pages: { 'Test/pull': async () => ({ default: defineScreen({ page: 'Test/pull', id: 'pull', create: (c) => ((ctx = c), {}) }) }) } });
+    host = createTestHost({
+      pages: { 'Test/pull': async () => ({ default: defineScreen({ page: 'Test/pull', id: 'pull', create: (c) => ((ctx = c), {}) }) }) },
+    });
     host.windows.open('Test/pull', 'pull');
     await host.settle();
     render(html`<div id="wrap"><div id="move"></div></div>`, ctx.win.root);
@@ -194,7 +195,7 @@ describe('PullRefresh', () => {
     expect(dom.calls).toEqual([]);
   });
 
-  it('ends the drag where the finger passes the touch area\'s height plus the threshold', async () => {
+  it("ends the drag where the finger passes the touch area's height plus the threshold", async () => {
     const dom = await dialogue();
     pointer(dom.wrapper, 'pointerdown', 400);
     pointer(dom.wrapper, 'pointermove', 480);

@@ -120,12 +120,23 @@ describe('the share panel', () => {
   it('shares an item with the default picture when its picture fails to download', async () => {
     const { share } = await setup();
     host.answers.share.push({ serviceId: 'qq' });
-    share.shareItem({ title: '年度论坛', text: '正文', picture: 'http://server.test/up/none.jpg', link: 'http://server.test/share/app/Discover/zxdetail.html?pid=5' });
+    share.shareItem({
+      title: '年度论坛',
+      text: '正文',
+      picture: 'http://server.test/up/none.jpg',
+      link: 'http://server.test/share/app/Discover/zxdetail.html?pid=5',
+    });
     await host.settle();
     expect(host.log.shares).toEqual([
       {
         serviceId: 'qq',
-        message: { type: 'web', title: '年度论坛', content: '正文', href: 'http://server.test/share/app/Discover/zxdetail.html?pid=5', thumbs: [DEFAULT_PICTURE] },
+        message: {
+          type: 'web',
+          title: '年度论坛',
+          content: '正文',
+          href: 'http://server.test/share/app/Discover/zxdetail.html?pid=5',
+          thumbs: [DEFAULT_PICTURE],
+        },
       },
     ]);
   });

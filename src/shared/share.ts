@@ -37,7 +37,13 @@ export function offeredServices(services: readonly ShareService[]): ShareService
 
 /** The message sent to a service: a link with a title, a text and a thumbnail; WeChat gets its scene. */
 export function shareMessage(content: ShareContent, scene?: string): ShareMessage {
-  const message: ShareMessage = { type: 'web', title: content.title, content: content.text, href: content.link, thumbs: content.thumbnail ? [content.thumbnail] : [] };
+  const message: ShareMessage = {
+    type: 'web',
+    title: content.title,
+    content: content.text,
+    href: content.link,
+    thumbs: content.thumbnail ? [content.thumbnail] : [],
+  };
   if (scene) message.scene = scene;
   return message;
 }
@@ -71,9 +77,19 @@ export function createShare({ win, rt, config }: { win: WinContext; rt: Natives;
         if (!choice) return;
         const service = offered.find((s) => s.id === choice.serviceId);
         if (!service) return;
-        const go = () => win.when(rt.share.send(service.id, shareMessage(content, choice.scene)), () => undefined, () => undefined);
+        const go = () =>
+          win.when(
+            rt.share.send(service.id, shareMessage(content, choice.scene)),
+            () => undefined,
+            () => undefined,
+          );
         if (service.authenticated) go();
-        else win.when(rt.share.authorize(service.id), (granted) => (granted ? go() : undefined), () => undefined);
+        else
+          win.when(
+            rt.share.authorize(service.id),
+            (granted) => (granted ? go() : undefined),
+            () => undefined,
+          );
       });
     });
   };
@@ -141,7 +157,11 @@ export function sharePicture({ win, rt }: { win: WinContext; rt: Natives }, pict
           return;
         }
         const send = () =>
-          win.when(rt.share.send(service.id, pictureMessage(picture, thumb, choice.scene)), (r) => rt.console.log(r.ok ? '分享成功' : `分享失败：${r.message ?? ''}`), failed('分享'));
+          win.when(
+            rt.share.send(service.id, pictureMessage(picture, thumb, choice.scene)),
+            (r) => rt.console.log(r.ok ? '分享成功' : `分享失败：${r.message ?? ''}`),
+            failed('分享'),
+          );
         if (service.authenticated) send();
         else win.when(rt.share.authorize(service.id), (granted) => (granted ? send() : failed('授权')()), failed('授权'));
       });

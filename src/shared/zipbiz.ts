@@ -49,9 +49,8 @@ export function createZipBiz({ win, rt }: { win: WinContext; rt: Natives }): Zip
       };
       const compress = (source: string) => {
         const w = CLng(width) > 0 ? CLng(width) : rt.device.screen.width;
-        step(
-          rt.pictures.compress({ src: source, dst: `_doc/zip/${rt.now()}.jpg`, width: w, quality: ZIP_QUALITY, overwrite: true }),
-          (file) => done(file ? file.path : undefined),
+        step(rt.pictures.compress({ src: source, dst: `_doc/zip/${rt.now()}.jpg`, width: w, quality: ZIP_QUALITY, overwrite: true }), (file) =>
+          done(file ? file.path : undefined),
         );
       };
       const address = CStr(picture).trim();

@@ -125,9 +125,7 @@ export function accountHost(options: TestHostOptions = {}): AccountHost {
     },
     field,
     sent(path) {
-      return host.log.requests
-        .filter((r) => new URL(r.url).pathname === path)
-        .map((r) => ({ url: r.url, body: (r.body ?? {}) as Record<string, unknown> }));
+      return host.log.requests.filter((r) => new URL(r.url).pathname === path).map((r) => ({ url: r.url, body: (r.body ?? {}) as Record<string, unknown> }));
     },
     hold(path) {
       holds.add(path);

@@ -21,9 +21,10 @@ export default defineScreen({
             <h1 class="bar-title">黑名单</h1>
           </header>
           <main class="content">
-            ${rows === null
-              ? html`<p class="empty black-empty">${NO_BLACKLIST}</p>`
-              : html`<ul class="list black-list">
+            ${
+              rows === null
+                ? html`<p class="empty black-empty">${NO_BLACKLIST}</p>`
+                : html`<ul class="list black-list">
                   ${(rows ?? []).map(
                     (row) =>
                       html`<li class="row black-row" data-id=${row.id}>
@@ -34,7 +35,8 @@ export default defineScreen({
                         <span class="row-title black-name">${row.name}</span>
                       </li>`,
                   )}
-                </ul>`}
+                </ul>`
+            }
           </main>`,
         win.root,
       );

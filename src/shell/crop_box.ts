@@ -16,9 +16,17 @@ export const HEAD_CROP = {
 } as const;
 
 /** Whether the picture's rectangle covers the box (both relative to the canvas), within half a pixel. */
-export function covers(picture: { x: number; y: number; width: number; height: number }, box: { x: number; y: number; width: number; height: number }): boolean {
+export function covers(
+  picture: { x: number; y: number; width: number; height: number },
+  box: { x: number; y: number; width: number; height: number },
+): boolean {
   const e = 0.5;
-  return picture.x <= box.x + e && picture.y <= box.y + e && picture.x + picture.width >= box.x + box.width - e && picture.y + picture.height >= box.y + box.height - e;
+  return (
+    picture.x <= box.x + e &&
+    picture.y <= box.y + e &&
+    picture.x + picture.width >= box.x + box.width - e &&
+    picture.y + picture.height >= box.y + box.height - e
+  );
 }
 
 /** The crop box: as wide as the screen (no wider than the area is high), centred. */

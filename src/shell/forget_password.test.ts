@@ -38,14 +38,18 @@ describe('password reset', () => {
     expect(t.sent('/interface/common/sms/modify.aspx')).toEqual([]);
   });
 
-  it("hands a new password with ', \" and a line break to the login window unchanged, which logs in with it", async () => {
+  it('hands a new password with \', " and a line break to the login window unchanged, which logs in with it', async () => {
     const password = `a'b"c\nd`;
     await open('?iphone=13800138000');
     // A text field drops line breaks from what is typed; this one holds the text as it is.
     Object.defineProperty(t.field(FP, 'fp_password'), 'value', { get: () => password, set: () => undefined });
     await reset('13800138000', password);
     expect(t.sent('/interface/login/modifypwd.aspx')[0]!.body).toEqual({ mobile: '13800138000', yzm: DEFAULT_SMS_CODE, password: md5(password) });
-    expect(t.host.log.ops.find((o) => o.operation === 'userLoginAction')).toEqual({ id: LOGIN, operation: 'userLoginAction', args: ['13800138000', password, '2'] });
+    expect(t.host.log.ops.find((o) => o.operation === 'userLoginAction')).toEqual({
+      id: LOGIN,
+      operation: 'userLoginAction',
+      args: ['13800138000', password, '2'],
+    });
     expect(t.sent('/interface/login/login.aspx')[0]!.body).toEqual({ username: '13800138000', password: md5(password) });
     expect(t.host.dialogs.toasts.at(-1)).toBe('登录成功');
     expect(t.host.storage.getItem('login_userid')).toBe('1001');
@@ -73,10 +77,7 @@ describe('password reset', () => {
     [500, 'oops', '网络连接错误'],
   ])('takes a reply %i %s by its message alone', async (status, body, toast) => {
     await open('?iphone=13800138000', {
-      fetch: (url) =>
-        url.includes('modifypwd')
-          ? new Response(body, { status })
-          : new Response('{"errnumber":0,"message":"OK","sended":1}', { status: 200 }),
+      fetch: (url) => (url.includes('modifypwd') ? new Response(body, { status }) : new Response('{"errnumber":0,"message":"OK","sended":1}', { status: 200 })),
     });
     await reset('13800138000', 'n3wpass');
     const ran = t.host.log.ops.some((o) => o.operation === 'userLoginAction');

@@ -20,7 +20,10 @@ async function boot(os: 'iOS' | 'Android' = 'Android') {
 
 const visibleTabs = () => TAB_IDS.filter((id) => host.windows.get(id)!.isVisible());
 const cells = () => [...host.root(ROOT).querySelectorAll<HTMLElement>('.tab-cell')];
-const activeCells = () => cells().filter((c) => c.classList.contains('active')).map((c) => c.textContent!.trim());
+const activeCells = () =>
+  cells()
+    .filter((c) => c.classList.contains('active'))
+    .map((c) => c.textContent!.trim());
 const icons = () => cells().map((c) => c.querySelector('img')!.dataset.icon);
 const tapCell = (index: number) => host.tap(cells()[index]!);
 const switchTab = async (which: unknown) => {
@@ -41,7 +44,12 @@ describe('start-up', () => {
     expect(host.log.splashClosed).toBe(1);
     expect(host.log.statusBar).toEqual([]);
     expect(visibleTabs()).toEqual(['Home/home.html']);
-    expect(host.windows.get(ROOT)!.children().map((w) => w.id)).toEqual(TAB_IDS);
+    expect(
+      host.windows
+        .get(ROOT)!
+        .children()
+        .map((w) => w.id),
+    ).toEqual(TAB_IDS);
     for (const id of TAB_IDS) {
       expect(host.windows.get(id)!.getStyle()).toMatchObject({ top: 0, bottom: 49, popGesture: 'none', scrollIndicator: 'none', hardwareAccelerated: true });
     }
@@ -71,8 +79,11 @@ describe('start-up', () => {
     // The popup checked the version (the same as the app's) and closed itself unseen.
     const studyAsks = (r: { url: string; body: unknown }) => r.url.includes('/infomations/trains/') || (r.body as { id?: unknown } | undefined)?.id === '25,29';
     // The Circle tab's own loads: the member's circles, the hot circles (block 20) and the news list.
-    const circleAsks = (r: { url: string; body: unknown }) => r.url.includes('/interface/sns/') || r.url.includes('/infomations/news/') || (r.body as { id?: unknown } | undefined)?.id === '20';
-    expect(host.log.requests.filter((r) => !studyAsks(r) && !circleAsks(r)).map((r) => r.url)).toEqual([expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/)]);
+    const circleAsks = (r: { url: string; body: unknown }) =>
+      r.url.includes('/interface/sns/') || r.url.includes('/infomations/news/') || (r.body as { id?: unknown } | undefined)?.id === '20';
+    expect(host.log.requests.filter((r) => !studyAsks(r) && !circleAsks(r)).map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/interface\/common\/infosettings\.aspx\?time=\d+$/),
+    ]);
     expect(host.windows.get('upgradeVersion_html_id')).toBeNull();
     expect(host.log.windows.some((e) => e.kind === 'show' && e.id === 'upgradeVersion_html_id')).toBe(false);
   });

@@ -102,7 +102,9 @@ describe('the confirm and the counter', () => {
     await arrive(privateMessage(40));
     await answer(0);
     // (The Study tab's course window is another screen not built yet.)
-    expect(host.log.missing.filter((m) => m.id !== 'course_html_id')).toEqual([{ id: CIRCLE, page: 'Circle/circle_information', query: '', extras: { isCreate: '11_3' } }]);
+    expect(host.log.missing.filter((m) => m.id !== 'course_html_id')).toEqual([
+      { id: CIRCLE, page: 'Circle/circle_information', query: '', extras: { isCreate: '11_3' } },
+    ]);
     expect(host.windows.get(CIRCLE)).toBeNull();
     expect(host.log.errors).toEqual([]);
     // With no centre open, the next notice goes the confirm's way again.

@@ -135,7 +135,11 @@ describe('logging in', () => {
     ['a bare caller', '', ['Home/home.html getCouponCallback']],
     ['selecterName without webId', 'selecterName=loginSuccess()', ['Home/home.html getCouponCallback']],
     ['webId without selecterName', 'webId=coupons_html_id', ['Home/home.html getCouponCallback']],
-    ['a selecterName that is code', `webId=coupons_html_id&selecterName=${encodeURIComponent('alert(1);loginSuccess()')}`, ['Home/home.html getCouponCallback']],
+    [
+      'a selecterName that is code',
+      `webId=coupons_html_id&selecterName=${encodeURIComponent('alert(1);loginSuccess()')}`,
+      ['Home/home.html getCouponCallback'],
+    ],
   ])('called from %s tells the caller and Home as it should', async (_name, query, told) => {
     await openLogin(query);
     await logIn('13800138000', '123456');
@@ -148,9 +152,7 @@ describe('logging in', () => {
     await openLogin('webId=coupons_html_id&selecterName=loginSuccess()');
     t.host.windows.get('coupons_html_id')!.close();
     await logIn('13800138000', '123456');
-    expect(t.host.log.ops.map((o) => `${o.id} ${o.operation}`)).toEqual(
-      expect.arrayContaining(['Home/home.html getCouponCallback', 'My/my.html didLogin']),
-    );
+    expect(t.host.log.ops.map((o) => `${o.id} ${o.operation}`)).toEqual(expect.arrayContaining(['Home/home.html getCouponCallback', 'My/my.html didLogin']));
     expect(t.host.log.ops.some((o) => o.operation === 'loginSuccess')).toBe(false);
     expect(isOpen(LOGIN)).toBe(false);
   });
@@ -226,7 +228,10 @@ describe('the login call', () => {
     await openLogin('', {
       network,
       fetch: (url) =>
-        new Response(url.includes('login.aspx') ? reply : '{"errnumber":0,"message":"OK","isOwner":0}', { status: 200, headers: { 'content-type': 'application/json' } }),
+        new Response(url.includes('login.aspx') ? reply : '{"errnumber":0,"message":"OK","isOwner":0}', {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        }),
     });
     t.host.windows.get(LOGIN)!.run('userLoginAction', '13800138000', '123456', 0);
     await t.host.advance(SLIDE_MS);
@@ -276,10 +281,9 @@ describe('the login call', () => {
       fetch: (url) =>
         url.includes('isowner')
           ? new Response('', { status: 503 })
-          : new Response(
-              JSON.stringify({ errnumber: 0, message: 'OK', token: 'tk', userid: 7, serverTime: '2027/1/5 10:00:00', sessionInfo: info }),
-              { status: 200 },
-            ),
+          : new Response(JSON.stringify({ errnumber: 0, message: 'OK', token: 'tk', userid: 7, serverTime: '2027/1/5 10:00:00', sessionInfo: info }), {
+              status: 200,
+            }),
     });
     t.host.storage.setItem('isOwner', '1');
     t.host.windows.get(LOGIN)!.run('userLoginAction', '13800138000', '123456', 0);

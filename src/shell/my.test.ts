@@ -268,7 +268,25 @@ describe('the enterprise-link row', () => {
 });
 
 describe('the member menu', () => {
-  const rows = ['积分', '获取积分', '消息', '收藏', '订单', '企业', '我的VIP', '我的会员', '分享赚钱', '我的佣金', '考试测评', '认证', '关联企业', '优惠券', '积分商城', '积分明细', '设置'];
+  const rows = [
+    '积分',
+    '获取积分',
+    '消息',
+    '收藏',
+    '订单',
+    '企业',
+    '我的VIP',
+    '我的会员',
+    '分享赚钱',
+    '我的佣金',
+    '考试测评',
+    '认证',
+    '关联企业',
+    '优惠券',
+    '积分商城',
+    '积分明细',
+    '设置',
+  ];
 
   it.each(rows)('a signed-out tap on "%s" opens the login window sliding in from the bottom', async (row) => {
     const root = await openTab({ signIn: false });

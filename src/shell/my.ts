@@ -167,7 +167,12 @@ export default defineScreen({
     };
 
     const loadBalance = () => {
-      lib.getServerData.init(lib.withTime(INTEGRAL_PATH), {}, (reply: ResponseEnvelope) => setBalance(balanceText(reply.integral)), () => undefined);
+      lib.getServerData.init(
+        lib.withTime(INTEGRAL_PATH),
+        {},
+        (reply: ResponseEnvelope) => setBalance(balanceText(reply.integral)),
+        () => undefined,
+      );
     };
 
     const ops = {

@@ -128,7 +128,10 @@ describe('the enterprise-link row', () => {
 
   it.each([
     [{ isOwner: 1, scc: 'HY701', enterpriseid: 701 }, { text: LINK }],
-    [{ isOwner: 0, scc: 'HY701', enterpriseid: 701 }, { text: UNLINK, store: { qym: 'HY701', enterpriseid: '701' } }],
+    [
+      { isOwner: 0, scc: 'HY701', enterpriseid: 701 },
+      { text: UNLINK, store: { qym: 'HY701', enterpriseid: '701' } },
+    ],
     [{ isOwner: 0, scc: '' }, { text: LINK }],
     [{}, { text: LINK }],
   ])('role check %j decides %j', (reply, decided) => {

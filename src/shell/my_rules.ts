@@ -167,7 +167,10 @@ export function linkRow(text: string): MenuRow {
 }
 
 /** Where a tap on a row goes: the row's own window, or the login window while signed out. */
-export function rowTarget(row: MenuRow, signedIn: boolean): { target: MenuRow; extras: Record<string, string> | null; animation: 'slide-in-bottom' | 'slide-in-right' } {
+export function rowTarget(
+  row: MenuRow,
+  signedIn: boolean,
+): { target: MenuRow; extras: Record<string, string> | null; animation: 'slide-in-bottom' | 'slide-in-right' } {
   if (row.login && !signedIn) return { target: LOGIN_ROW, extras: null, animation: 'slide-in-bottom' };
   if (row === LOGIN_ROW) return { target: row, extras: null, animation: 'slide-in-bottom' };
   return { target: row, extras: row.id === LINK_ROW_ID ? { type: row.text } : null, animation: 'slide-in-right' };

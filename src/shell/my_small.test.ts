@@ -21,7 +21,10 @@ async function open(page: string, id: string, options: TestHostOptions & { signI
   return host.root(id);
 }
 
-const reply = (status: number, body: unknown): TestHostOptions['fetch'] => () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+const reply =
+  (status: number, body: unknown): TestHostOptions['fetch'] =>
+  () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 
 describe('about', () => {
   it('shows the version three times and the maker line, and turns the swipe-back off', async () => {
@@ -56,7 +59,9 @@ describe('about', () => {
     await open('My/aboutUs', 'aboutUs_html_id');
     host.answers.share.push({ serviceId: 'weixin', scene: 'WXSceneSession' });
     await host.tap('.about-share', 'aboutUs_html_id');
-    expect(host.log.shares).toEqual([expect.objectContaining({ serviceId: 'weixin', message: expect.objectContaining({ href: 'http://server.test/pemzo_share/download.html' }) })]);
+    expect(host.log.shares).toEqual([
+      expect.objectContaining({ serviceId: 'weixin', message: expect.objectContaining({ href: 'http://server.test/pemzo_share/download.html' }) }),
+    ]);
   });
 });
 

@@ -72,7 +72,10 @@ describe('the start', () => {
       engineSaw.push(setup.src);
       return { exportJPEG: async () => DATA_URL, destroy: () => undefined };
     };
-    host = createTestHost({ fetch: (url, init) => standIn.app.request(url, init), pages: { ...appPages, 'My/photo-cut': async () => ({ default: photoCutScreen(engine) }) } });
+    host = createTestHost({
+      fetch: (url, init) => standIn.app.request(url, init),
+      pages: { ...appPages, 'My/photo-cut': async () => ({ default: photoCutScreen(engine) }) },
+    });
     const real = host.rt.pictures.compress;
     host.rt.pictures.compress = (request) => {
       asked.push(request);

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushNoticePayload } from '../runtime/types';
-import {
-  PUSH_ROUTES,
-  addUnread,
-  isCreateOf,
-  isListId,
-  listIdOf,
-  localNoticeOf,
-  payloadOfEvent,
-  readUnread,
-  routeOf,
-} from './pushRules';
+import { PUSH_ROUTES, addUnread, isCreateOf, isListId, listIdOf, localNoticeOf, payloadOfEvent, readUnread, routeOf } from './pushRules';
 
 const topic = { type: '1', msg: { id: 12, userid: 7 }, content: '有人回复了你的话题', title: '话题回复' };
 const text = JSON.stringify(topic);

@@ -131,8 +131,10 @@ describe('password change', () => {
   it('stays open when the renewal after the change is refused', async () => {
     await open(query);
     // The change stands on the server; the login with the new password is refused here.
-    t.host.fetcher = ((real) => (url: string, init: RequestInit) =>
-      url.includes('login.aspx') ? new Response('{"errnumber":10001,"message":"用户名或密码错误"}', { status: 200 }) : real(url, init))(t.host.fetcher);
+    t.host.fetcher = (
+      (real) => (url: string, init: RequestInit) =>
+        url.includes('login.aspx') ? new Response('{"errnumber":10001,"message":"用户名或密码错误"}', { status: 200 }) : real(url, init)
+    )(t.host.fetcher);
     await confirmWith(null, DEFAULT_SMS_CODE, 'n3wpass');
     expect(t.host.windows.get(RP)).not.toBeNull();
     expect(t.host.dialogs.toasts).toEqual(['发送验证码至13800138000']);

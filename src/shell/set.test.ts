@@ -155,7 +155,18 @@ describe('update check', () => {
 describe('logout', () => {
   it('empties both stores, then tells My, the Study body, Circle and Home, without a server call, and closes', async () => {
     await open();
-    for (const [key, value] of Object.entries({ ORDERDATA: '{"type":"VIP"}', hf: '{"indexIdArr":[1]}', sx: '{}', c_hf: '{}', t_hf: '{}', allow4GPlay: 'true', studyTag: '1', signDic: '{}', ISVIP: '1', myjf: '5' })) {
+    for (const [key, value] of Object.entries({
+      ORDERDATA: '{"type":"VIP"}',
+      hf: '{"indexIdArr":[1]}',
+      sx: '{}',
+      c_hf: '{}',
+      t_hf: '{}',
+      allow4GPlay: 'true',
+      studyTag: '1',
+      signDic: '{}',
+      ISVIP: '1',
+      myjf: '5',
+    })) {
       t.host.storage.setItem(key, value);
     }
     t.host.persistent.setItem('login_token', 'tok');

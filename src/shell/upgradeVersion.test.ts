@@ -42,12 +42,22 @@ describe('updateOffer', () => {
     ios: { version: '2.1.8', filename: 'https://apps.test/id1' },
   };
   it.each([
-    ['Android, newer', record, 'Android', { version: '2.1.9', filename: 'http://dl.test/a.apk', lines: ['1.修复已知问题', '2.优化播放体验', '请下载安装获得更好的体验'] }],
+    [
+      'Android, newer',
+      record,
+      'Android',
+      { version: '2.1.9', filename: 'http://dl.test/a.apk', lines: ['1.修复已知问题', '2.优化播放体验', '请下载安装获得更好的体验'] },
+    ],
     ['iOS, the same version', record, 'iOS', null],
     ['another system', record, 'Windows', null],
     ['no record for the system', { changedContent: 'x' }, 'Android', null],
     ['no change notes', { android: { version: '2.1.9' } }, 'Android', { version: '2.1.9', filename: '', lines: ['', '请下载安装获得更好的体验'] }],
-    ['notes with CRLF', { changedContent: 'a\r\nb', android: { version: '2.1.9' } }, 'Android', { version: '2.1.9', filename: '', lines: ['a', 'b', '请下载安装获得更好的体验'] }],
+    [
+      'notes with CRLF',
+      { changedContent: 'a\r\nb', android: { version: '2.1.9' } },
+      'Android',
+      { version: '2.1.9', filename: '', lines: ['a', 'b', '请下载安装获得更好的体验'] },
+    ],
     ['no data', null, 'Android', null],
     ['data that is no record', 'x', 'Android', null],
   ])('%s', (_name, data, os, offer) => {

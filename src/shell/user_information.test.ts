@@ -109,7 +109,17 @@ describe('the save', () => {
     await host.tap('.info-save', ID);
     const sent = saves()[0]!;
     expect(sent.query).toMatch(/^time=\d+$/);
-    expect(sent.fields.map((f) => f.name)).toEqual(['fname', 'realname', 'birthday', 'gender', 'enterprise', 'position', 'sign', 'login_token', 'login_userid']);
+    expect(sent.fields.map((f) => f.name)).toEqual([
+      'fname',
+      'realname',
+      'birthday',
+      'gender',
+      'enterprise',
+      'position',
+      'sign',
+      'login_token',
+      'login_userid',
+    ]);
     expect(Object.fromEntries(sent.fields.map((f) => [f.name, 'value' in f ? f.value : null]))).toMatchObject({
       fname: name,
       realname: '张明',
@@ -206,7 +216,12 @@ describe('the head photo', () => {
     host.answers.pick.push(fileOf('_doc/gallery_1.jpg', new Blob(['a'])), fileOf('_doc/gallery_2.jpg', new Blob(['b'])));
     await host.tap('.info-head-row', ID);
     expect(host.dialogs.sheets[0]).toEqual({ title: '请选择文件来源', buttons: ['拍照', '从手机相册中选择'] });
-    expect(host.log.opened.at(-1)).toMatchObject({ id: 'photo-cut_html_id', page: 'My/photo-cut', extras: { path: '_doc/gallery_1.jpg', web_id: ID }, animation: 'slide-in-right' });
+    expect(host.log.opened.at(-1)).toMatchObject({
+      id: 'photo-cut_html_id',
+      page: 'My/photo-cut',
+      extras: { path: '_doc/gallery_1.jpg', web_id: ID },
+      animation: 'slide-in-right',
+    });
     await host.tap('.info-head-row', ID);
     const events = host.log.windows.filter((e) => e.id === 'photo-cut_html_id').map((e) => e.kind);
     expect(events).toEqual(['open', 'close', 'open']);

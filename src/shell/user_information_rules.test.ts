@@ -21,7 +21,11 @@ describe('the gender choice', () => {
 describe('filling the form', () => {
   it('takes the record, the phone for an empty nickname and the date part of the birthday', () => {
     const filled = formFromRecord(
-      { data: [{ photo: '/up/h.jpg', fname: '', realname: 'A&amp;B', enterprise: '甲', position: '乙', sign: '丙', gender: 1, birthday: '1990-02-03T08:30:00' }] },
+      {
+        data: [
+          { photo: '/up/h.jpg', fname: '', realname: 'A&amp;B', enterprise: '甲', position: '乙', sign: '丙', gender: 1, birthday: '1990-02-03T08:30:00' },
+        ],
+      },
       '13800138000',
       'http://server.test',
     );

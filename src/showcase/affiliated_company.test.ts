@@ -104,7 +104,12 @@ describe('the link screen', () => {
   it('cancels the link with the stored code, after which the My tab reads "关联企业"', async () => {
     makeHost();
     await openFromTab(1003, { qym: 'HY701', isOwner: '0' });
-    expect([host.root(LINK).querySelector('.bar-title')!.textContent, input().value, button().textContent, colour()]).toEqual(['取消关联企业', 'HY701', '确认取消', '#fd7a4c']);
+    expect([host.root(LINK).querySelector('.bar-title')!.textContent, input().value, button().textContent, colour()]).toEqual([
+      '取消关联企业',
+      'HY701',
+      '确认取消',
+      '#fd7a4c',
+    ]);
     host.answers.confirm.push(0);
     await host.tap('.afc-button', LINK);
     expect(host.log.requests.filter((r) => r.url.endsWith('/qym.ashx'))).toHaveLength(0);

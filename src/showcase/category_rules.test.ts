@@ -43,7 +43,13 @@ describe('the category picker', () => {
   });
 
   it.each([
-    [{ data: ['企业管理', '财务税务'] }, [{ name: '企业管理', id: '' }, { name: '财务税务', id: '' }]],
+    [
+      { data: ['企业管理', '财务税务'] },
+      [
+        { name: '企业管理', id: '' },
+        { name: '财务税务', id: '' },
+      ],
+    ],
     [{ data: [{ id: 1, fname: '制造业', ficon: '/1.png' }] }, [{ name: '制造业', id: '1' }]],
     [{ data: JSON.stringify([{ id: 2, fname: '互联网' }]) }, [{ name: '互联网', id: '2' }]],
     [{ data: 'not json' }, []],

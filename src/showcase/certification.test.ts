@@ -72,7 +72,8 @@ const photoFields = () =>
   sent()
     .filter((r) => r.path.endsWith('savephoto.aspx'))
     .map((r) => r.fields.map((f) => ('file' in f ? `${f.name}:file` : f.name === 'ftype' ? `ftype=${f.value}` : f.name)));
-const order = () => sent().map((r) => (r.path.endsWith('savephoto.aspx') ? `photo ${(r.fields.find((f) => f.name === 'ftype') as { value: string }).value}` : 'text'));
+const order = () =>
+  sent().map((r) => (r.path.endsWith('savephoto.aspx') ? `photo ${(r.fields.find((f) => f.name === 'ftype') as { value: string }).value}` : 'text'));
 
 describe('the choice of certification', () => {
   it('shows the points line and both cards without a state, each opening the form of its kind', async () => {
@@ -80,7 +81,11 @@ describe('the choice of certification', () => {
     expect(root.querySelector('.bar-title')!.textContent).toBe('认证');
     expect(root.querySelector('.cert-points')!.textContent).toBe('认证通过100积分');
     expect([...root.querySelectorAll('.cert-card-head span:first-child')].map((e) => e.textContent)).toEqual(['个人认证', '企业认证']);
-    expect([...card(1).querySelectorAll('.cert-line')].map((e) => e.textContent)).toEqual(['认证只针对参加过Pemzo课程的企业', '认证企业可在商城发布企业产品', '认证企业可发布企业资讯和活动信息']);
+    expect([...card(1).querySelectorAll('.cert-line')].map((e) => e.textContent)).toEqual([
+      '认证只针对参加过Pemzo课程的企业',
+      '认证企业可在商城发布企业产品',
+      '认证企业可发布企业资讯和活动信息',
+    ]);
     expect(states()).toEqual(['', '']);
     await host.tap(card(1));
     expect(host.log.opened.at(-1)).toMatchObject({ id: FORM, extras: { renzhengType: 1 } });
@@ -98,7 +103,7 @@ describe('the choice of certification', () => {
 });
 
 describe('the certification form', () => {
-  it('loads the member\'s data and photos, stores month; a change of the name alone sends only the text', async () => {
+  it("loads the member's data and photos, stores month; a change of the name alone sends only the text", async () => {
     const root = await openForm(0, { photos: true, month: 6 });
     expect(host.storage.getItem('month')).toBe('6');
     expect([input('realname').value, input('idnumber').value, input('enterprise').value]).toEqual(['张明', '44030119860520001X', '明远商贸有限公司']);

@@ -5,7 +5,20 @@ import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';
 import { uploadAccepted } from '../shell/photo-cut';
-import { CHOICE_ID, FORM_ID, FORM_PAGE, LOAD_PATH, PENDING, PENDING_KEYS, SAVE_PATH, TEXTS, checkForm, kindOf, uploadsNeeded, type CertForm } from './cert_rules';
+import {
+  CHOICE_ID,
+  FORM_ID,
+  FORM_PAGE,
+  LOAD_PATH,
+  PENDING,
+  PENDING_KEYS,
+  SAVE_PATH,
+  TEXTS,
+  checkForm,
+  kindOf,
+  uploadsNeeded,
+  type CertForm,
+} from './cert_rules';
 import { CERT_PLACEHOLDER } from './cert_pictures';
 import '../shell/my.css';
 import './certification.css';

@@ -39,7 +39,9 @@ export const cropResult = (picture: string, orientation = '') => `${orientation}
 /** The text fields of an upload, in order, without the login. */
 export function uploadFields(rig: Rig, index: number): [string, string][] {
   const upload = rig.host.log.uploads[index]!;
-  return upload.fields.filter((f) => f.kind === 'data' && f.key !== 'login_token' && f.key !== 'login_userid').map((f) => [f.key, (f as { value: string }).value]);
+  return upload.fields
+    .filter((f) => f.kind === 'data' && f.key !== 'login_token' && f.key !== 'login_userid')
+    .map((f) => [f.key, (f as { value: string }).value]);
 }
 
 /** The uploads' paths without the time query, in order. */

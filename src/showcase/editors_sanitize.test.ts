@@ -40,7 +40,9 @@ describe('rich texts loaded into the editors', () => {
   it('a text of stored pictures alone is loaded whole and handed back at once on "完成"', async () => {
     rig = makeRig();
     signIn(rig);
-    rig.host.windows.open('My/type_introduction', 'type_introduction_html_id', { extras: { pid: '801', webID: 'x', type: 'product', content: '<img src="/up/a.jpg">' } });
+    rig.host.windows.open('My/type_introduction', 'type_introduction_html_id', {
+      extras: { pid: '801', webID: 'x', type: 'product', content: '<img src="/up/a.jpg">' },
+    });
     await rig.host.settle();
     expect(rig.host.root('type_introduction_html_id').querySelectorAll('.ie-text img')).toHaveLength(1);
     await rig.host.tap('.ie-done', 'type_introduction_html_id');

@@ -41,7 +41,10 @@ async function openPicker(query: string) {
 }
 
 const items = () => Array.from(host.root(PICKER).querySelectorAll<HTMLElement>('.cat-item'));
-const chosen = () => items().filter((i) => i.classList.contains('chosen')).map((i) => i.textContent);
+const chosen = () =>
+  items()
+    .filter((i) => i.classList.contains('chosen'))
+    .map((i) => i.textContent);
 const answered = (operation: string) => host.log.ops.filter((o) => o.id === FORM && o.operation === operation).map((o) => o.args[0]);
 
 describe('the category picker in enterprise mode', () => {

@@ -28,7 +28,11 @@ const tiles = (id: string) => Array.from(root(id).querySelectorAll('.tile.filled
 const summary = (id: string, field: 'finfo' | 'shjy') => root(id).querySelector(`[data-rich="${field}"] .ed-summary`)!.textContent;
 const isOpen = (id: string) => rig.host.windows.get(id)?.isOpen() ?? false;
 const readItem = async (kind: string, id: string) => {
-  const res = await rig.standIn.app.request(`${SERVER}/interface/leadergroup/${kind}/xiangqing.ashx`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id }) });
+  const res = await rig.standIn.app.request(`${SERVER}/interface/leadergroup/${kind}/xiangqing.ashx`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  });
   return ((await res.json()) as { data: Record<string, unknown>[] }).data[0]!;
 };
 
@@ -190,7 +194,7 @@ describe('publishing a new product', () => {
     expect(rig.host.dialogs.toasts).toEqual(['图片上传失败', '上传成功']);
   });
 
-  it('with only the merchant\'s message editor open, that editor still uploads its pictures in the chain', async () => {
+  it("with only the merchant's message editor open, that editor still uploads its pictures in the chain", async () => {
     const editor = await openEditor('My/publishProduct', { fromPub: 2 });
     await fillProduct(editor, [jpegData(1)]);
     await run(rig, editor, 'uploadTypeIntroContent', JSON.stringify({ type: '0', content: encodeURIComponent('<p>介绍</p>') }));
@@ -241,7 +245,7 @@ describe('editing a product', () => {
     expect((await readItem('product', '801')).fimage).toBe('/up/enterprises/701/801b.svg');
   });
 
-  it('uploads a replaced stored picture as new and puts its path in the old one\'s place', async () => {
+  it("uploads a replaced stored picture as new and puts its path in the old one's place", async () => {
     const editor = await openEditor('My/publishProduct', { fromPub: 0, pid: '801' });
     rig.host.answers.sheet.push(2);
     rig.host.answers.pick.push({ path: '_doc/new.jpg', name: 'new.jpg', type: 'image/jpeg', size: 10 });
@@ -318,7 +322,11 @@ describe('the project editor', () => {
     expect(rig.host.log.opened.find((o) => o.id === INTRO)!.extras).toMatchObject({ type: 'project' });
     await writeRich(editor, 'shjy', '寄语');
     await rig.host.tap('.ed-publish', editor);
-    expect(uploadPaths(rig).map((p) => p.replace('/interface/leadergroup/', ''))).toEqual(['project/save.ashx', 'project/uploadimage.ashx', 'project/save.ashx']);
+    expect(uploadPaths(rig).map((p) => p.replace('/interface/leadergroup/', ''))).toEqual([
+      'project/save.ashx',
+      'project/uploadimage.ashx',
+      'project/save.ashx',
+    ]);
     expect(uploadFields(rig, 0).slice(0, 2)).toEqual([
       ['fname', '精密数控车床'],
       ['ftype', '1'],

@@ -110,22 +110,26 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
                   <span class="ed-label">标题</span>
                   <input class="ed-input ed-title" type="text" placeholder=${kind.placeholder} .value=${title} @input=${win.handler((e: Event) => (title = (e.target as HTMLInputElement).value))} />
                 </li>
-                ${isProduct
-                  ? html`<li class="row">
+                ${
+                  isProduct
+                    ? html`<li class="row">
                       <span class="ed-label">价格</span>
                       <input class="ed-input ed-price" type="text" inputmode="decimal" placeholder="0" .value=${price} @input=${win.handler((e: Event) => (price = (e.target as HTMLInputElement).value))} />
                       <span class="ed-unit">元</span>
                     </li>`
-                  : html`<li class="row">
+                    : html`<li class="row">
                       <span class="ed-label">方式</span>
                       <span class="ed-ways">
                         ${([1, 2, 3] as const).map(
-                          (code) => html`<button class="ed-way ${way === code ? 'on' : ''}" type="button" data-way=${code} @click=${win.handler(() => chooseWay(code))}>
+                          (
+                            code,
+                          ) => html`<button class="ed-way ${way === code ? 'on' : ''}" type="button" data-way=${code} @click=${win.handler(() => chooseWay(code))}>
                             <span class="ed-dot"></span>${PROJECT_WAYS[code]}
                           </button>`,
                         )}
                       </span>
-                    </li>`}
+                    </li>`
+                }
                 <li class="row link ed-rich" data-rich="finfo" @click=${win.handler(() => openIntro(INTRO))}>
                   <span class="ed-label">产品介绍</span><span class="ed-summary">${summary(working.finfo)}</span>
                 </li>

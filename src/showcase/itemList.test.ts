@@ -72,7 +72,12 @@ function products(count: number, featured = 0) {
 
 describe('the list rules', () => {
   it('counts featured ids by value, and shows the date part of a stamp', () => {
-    const ids = onTopIds([{ id: 1, istop: 1 }, { id: '1', istop: '1' }, { id: 2, istop: 0 }, { id: 3, istop: 1 }]);
+    const ids = onTopIds([
+      { id: 1, istop: 1 },
+      { id: '1', istop: '1' },
+      { id: 2, istop: 0 },
+      { id: 3, istop: 1 },
+    ]);
     expect([...ids]).toEqual(['1', '3']);
     expect(mayFeature(ids)).toBe(true);
     expect(mayFeature(new Set(['1', '2', '3']))).toBe(false);
@@ -173,7 +178,9 @@ describe('the administrator', () => {
       { id: '9000', istop: 0 },
       { id: '9003', istop: 1 },
     ]);
-    const state = enterpriseState(rig.standIn.store).items.filter((i) => i.kind === 'product' && i.enterpriseid === 701 && i.istop === 1).map((i) => i.id);
+    const state = enterpriseState(rig.standIn.store)
+      .items.filter((i) => i.kind === 'product' && i.enterpriseid === 701 && i.istop === 1)
+      .map((i) => i.id);
     expect(state.sort()).toEqual([9001, 9002, 9003]);
   });
 

@@ -154,9 +154,11 @@ export function itemList(kind: ItemListKind): ScreenDef {
           <div class="il-picture-box" @click=${openDetail(row)}>
             <img class="il-picture" src=${picture(row)} alt="" @error=${fallback} />
             <div class="il-caption">
-              ${isNews
-                ? html`<span class="il-date">${datePart(row.updatetime)}</span>`
-                : html`<span class="il-name">${plainText(row.fname)}</span><span class="il-audit">${audit}</span>`}
+              ${
+                isNews
+                  ? html`<span class="il-date">${datePart(row.updatetime)}</span>`
+                  : html`<span class="il-name">${plainText(row.fname)}</span><span class="il-audit">${audit}</span>`
+              }
             </div>
           </div>
           ${buttons}
@@ -266,7 +268,12 @@ export function itemList(kind: ItemListKind): ScreenDef {
         win.when(rt.dialogs.confirm(kind.confirm.message, kind.confirm.title, kind.confirm.buttons), (index) => {
           if (index !== 0) return;
           if (kind.deleteByInit) {
-            lib.getServerData.init(kind.deletePath, { id: row.id }, () => removeRow(row), (failure) => rt.dialogs.toast(failure.message || COMM_ERROR));
+            lib.getServerData.init(
+              kind.deletePath,
+              { id: row.id },
+              () => removeRow(row),
+              (failure) => rt.dialogs.toast(failure.message || COMM_ERROR),
+            );
             return;
           }
           lib.jsAjax.ajax({

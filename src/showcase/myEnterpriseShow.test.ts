@@ -90,7 +90,11 @@ describe('the load', () => {
     ]);
     // The three editors are open on top of the showcase.
     expect(host.log.missing).toEqual([]);
-    expect(['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id'].map((id) => host.windows.get(id)?.isOpen())).toEqual([true, true, true]);
+    expect(['publishDynamic_html_id', 'publishProduct_html_id', 'publishProject_html_id'].map((id) => host.windows.get(id)?.isOpen())).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('tells a linked member who is not the administrator why not, and opens nothing', async () => {

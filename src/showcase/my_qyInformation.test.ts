@@ -6,7 +6,18 @@ import { signInStored } from '../../tests/helpers';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import { stubPage } from '../shell/account_test_kit';
-import { cityFor, formFromRecord, introForSave, ownerRefusal, saveRefusal, splitCategory, splitCrop, EMPTY_FORM, EMPTY_POSITION, NOT_ADMIN } from './my_qyInformation_rules';
+import {
+  cityFor,
+  formFromRecord,
+  introForSave,
+  ownerRefusal,
+  saveRefusal,
+  splitCategory,
+  splitCrop,
+  EMPTY_FORM,
+  EMPTY_POSITION,
+  NOT_ADMIN,
+} from './my_qyInformation_rules';
 
 const FORM = 'my_qyInformation_html_id';
 const SHOW = 'myEnterpriseShow_html_id';
@@ -68,7 +79,10 @@ async function fillForm() {
   type('name', '刘氏茶业有限公司');
   type('code', 'LS2027');
   await run('getCategoryType', '餐饮服务_3');
-  await run('getAddressDateCallback', JSON.stringify({ lng: 116.46, lat: 39.91, province: '北京市', city: '北京市', addressDetail: '北京市北京市朝阳区建国路1号' }));
+  await run(
+    'getAddressDateCallback',
+    JSON.stringify({ lng: 116.46, lat: 39.91, province: '北京市', city: '北京市', addressDetail: '北京市北京市朝阳区建国路1号' }),
+  );
   type('phone', '010-88886666');
   await run('getEIntroype', '百年 茶业<br/>诚信经营');
   type('hours2', '9:00-21:00');
@@ -134,7 +148,11 @@ describe('a first entry', () => {
     const [logoUpload] = uploadsTo('/interface/leadergroup/enterprise/uploadimage.ashx');
     expect(logoUpload!.url).toMatch(/uploadimage\.ashx\?time=\d+$/);
     expect(fieldsOf(logoUpload!).map(([k]) => k)).toEqual(['login_token', 'login_userid', 'ftype', 'orientation', 'base64']);
-    expect(fieldsOf(logoUpload!).slice(2)).toEqual([['ftype', '1'], ['orientation', ''], ['base64', PNG]]);
+    expect(fieldsOf(logoUpload!).slice(2)).toEqual([
+      ['ftype', '1'],
+      ['orientation', ''],
+      ['base64', PNG],
+    ]);
     expect((host.root(FORM).querySelector('.qyi-logo') as HTMLImageElement).getAttribute('src')).toBe(PNG);
     const [refreshLogo] = opsIn(SHOW);
     expect(refreshLogo![0]).toBe('refreshLogo');
@@ -144,7 +162,22 @@ describe('a first entry', () => {
     await tapSave();
     expect(host.dialogs.waiting.at(-1)!.title).toBe('努力上传中...');
     const [save] = uploadsTo(SAVE);
-    expect(fieldsOf(save!).map(([k]) => k)).toEqual(['login_token', 'login_userid', 'fname', 'scc', 'catname', 'city', 'province', 'faddr', 'longitude', 'latitude', 'ftel', 'fprofile', 'runtime', 'rundays']);
+    expect(fieldsOf(save!).map(([k]) => k)).toEqual([
+      'login_token',
+      'login_userid',
+      'fname',
+      'scc',
+      'catname',
+      'city',
+      'province',
+      'faddr',
+      'longitude',
+      'latitude',
+      'ftel',
+      'fprofile',
+      'runtime',
+      'rundays',
+    ]);
     expect(Object.fromEntries(fieldsOf(save!))).toMatchObject({
       catname: '3',
       city: '北京市',
@@ -212,7 +245,14 @@ describe('a loaded enterprise', () => {
   it('fills the form from the load and its category, and a later save keeps the stored city of an unpicked position', async () => {
     makeHost();
     await openForm(1002, { enterpriseid: '701' });
-    expect(['name', 'code', 'phone', 'hours1', 'hours2', 'days'].map((f) => field(f).value)).toEqual(['恒远机械制造有限公司', 'HY701', '0512-62556888', '9:00', '18:00', '周一至周五']);
+    expect(['name', 'code', 'phone', 'hours1', 'hours2', 'days'].map((f) => field(f).value)).toEqual([
+      '恒远机械制造有限公司',
+      'HY701',
+      '0512-62556888',
+      '9:00',
+      '18:00',
+      '周一至周五',
+    ]);
     expect([rowText('企业分类'), rowText('企业地址')]).toEqual(['制造业', '星湖街328号']);
     expect((host.root(FORM).querySelector('.qyi-cover') as HTMLImageElement).getAttribute('src')).toBe('http://server.test/media/up/enterprises/701/g1.svg');
     expect([host.storage.getItem('isOwner'), host.storage.getItem('qym')]).toEqual(['1', 'HY701']);
@@ -228,7 +268,12 @@ describe('a loaded enterprise', () => {
     type('name', '恒远机械集团');
     await tapSave();
     const sent = Object.fromEntries(fieldsOf(uploadsTo(SAVE)[0]!));
-    expect(sent).toMatchObject({ catname: '1', province: '江苏省', city: '', fprofile: encodeURIComponent('恒远机械专注数控装备~二十年，&lt;br/&gt;服务制造企业三百余家。') });
+    expect(sent).toMatchObject({
+      catname: '1',
+      province: '江苏省',
+      city: '',
+      fprofile: encodeURIComponent('恒远机械专注数控装备~二十年，&lt;br/&gt;服务制造企业三百余家。'),
+    });
     expect(enterpriseState(standIn.store).enterprises.find((e) => e.id === 701)).toMatchObject({ fname: '恒远机械集团', city: '苏州市' });
     // qym was stored before: the My tab is not told.
     expect(opsIn(TAB)).toEqual([]);
@@ -246,7 +291,13 @@ describe('a loaded enterprise', () => {
     expect(preview.page).toBe('Home/qy_content');
     const { preview: flag, edata } = preview.extras as { preview: number; edata: string };
     expect(flag).toBe(1);
-    expect(JSON.parse(edata)).toMatchObject({ elogo: 'http://server.test/up/enterprises/701/logo.svg', ename: '恒远机械制造有限公司', ecategory: '制造业', eaddress: '星湖街328号', etellphone: '0512-62556888' });
+    expect(JSON.parse(edata)).toMatchObject({
+      elogo: 'http://server.test/up/enterprises/701/logo.svg',
+      ename: '恒远机械制造有限公司',
+      ecategory: '制造业',
+      eaddress: '星湖街328号',
+      etellphone: '0512-62556888',
+    });
   });
 
   it('opens the crop screen for the logo with the square ratio, and refreshImg shows the cover or its default', async () => {

@@ -44,7 +44,18 @@ export interface EnterpriseForm {
   days: string;
 }
 
-export const EMPTY_FORM: EnterpriseForm = { name: '', code: '', categoryName: '', categoryId: '', address: '', phone: '', intro: '', hours1: '', hours2: '', days: '' };
+export const EMPTY_FORM: EnterpriseForm = {
+  name: '',
+  code: '',
+  categoryName: '',
+  categoryId: '',
+  address: '',
+  phone: '',
+  intro: '',
+  hours1: '',
+  hours2: '',
+  days: '',
+};
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : CStr(value));
 

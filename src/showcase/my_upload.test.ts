@@ -122,7 +122,10 @@ describe('the gallery screen', () => {
     expect(tileIndexes()).toEqual([3, 4, 0, 1, 2]);
     await host.tap('.upl-button', GALLERY);
     const uploads = host.log.uploads.map((u) => Object.fromEntries(u.fields.map((f) => [f.key, 'value' in f ? f.value : ''])));
-    expect(uploads.map((u) => [u.ftype, u.orientation, u.base64])).toEqual([['0', '6', PNG], ['0', '', PNG2]]);
+    expect(uploads.map((u) => [u.ftype, u.orientation, u.base64])).toEqual([
+      ['0', '6', PNG],
+      ['0', '', PNG2],
+    ]);
     expect(host.log.uploads[0]!.url).toMatch(/uploadimage\.ashx\?time=\d+$/);
     const [sent] = orders();
     const paths = sent!.split(',');

@@ -50,11 +50,7 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
         if (!crop || confirming) return;
         confirming = true;
         const fromFile = () => orientation.init(working, (turned) => answer(working, turned));
-        win.when(
-          crop.exportJPEG(),
-          (dataURL) => (dataURL ? answer(dataURL, orientation.gain_orientation()) : fromFile()),
-          fromFile,
-        );
+        win.when(crop.exportJPEG(), (dataURL) => (dataURL ? answer(dataURL, orientation.gain_orientation()) : fromFile()), fromFile);
       }
 
       const setUp = () => {

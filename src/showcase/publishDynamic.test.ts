@@ -121,7 +121,10 @@ describe('a new news item', () => {
   it('a refused publish-time picture upload stops with its message and keeps the text for another "完成"', async () => {
     await openNews({ fromPub: 2 });
     // The first picture's own upload is refused silently; the publish sends it again.
-    rig.standIn.store.nextReplies.set('/interface/leadergroup/action/uploadfile.ashx', [{ errnumber: 1, message: '图片上传失败' }, { errnumber: 1, message: '图片上传失败' }]);
+    rig.standIn.store.nextReplies.set('/interface/leadergroup/action/uploadfile.ashx', [
+      { errnumber: 1, message: '图片上传失败' },
+      { errnumber: 1, message: '图片上传失败' },
+    ]);
     await addPicture(jpegData(1));
     expect(rig.host.dialogs.toasts).toEqual([]);
     await type(rig, NEWS, '.dy-title', '标题');

@@ -65,7 +65,7 @@ describe('the map position picker', () => {
     expect(host.windows.get(MAPS)).toBeNull();
   });
 
-  it('without one centres on the member\'s position', async () => {
+  it("without one centres on the member's position", async () => {
     const view = await openMaps({}, () => {
       host.answers.position.push({ coords: { longitude: 116.45, latitude: 39.93 } });
     });
@@ -77,21 +77,24 @@ describe('the map position picker', () => {
   it.each([
     ['Android', 'intent:#Intent;action=android.settings.LOCATION_SOURCE_SETTINGS;end'],
     ['iOS', 'app-settings:LOCATION_SERVICES'],
-  ] as const)('geolocation refused on %s: the default centre at 12, no marker, "是" opens the settings, "确认" answers an empty record', async (os, address) => {
-    const view = await openMaps({}, () => {
-      host.device = { ...host.device, os: { name: os, version: '12' } };
-    });
-    expect([view.centre, view.zoom, view.markers]).toEqual([{ longitude: 114.070424, latitude: 22.550117 }, 12, []]);
-    expect(host.dialogs.confirms).toEqual([{ message: '是否去设置页面开启？', title: '获取定位位置失败', buttons: ['否', '是'] }]);
-    host.answerConfirm(1);
-    await host.settle();
-    expect(host.log.urls).toEqual([address]);
-    await host.advance(30000);
-    expect(progressShown()).toBe(true);
-    expect(host.root(MAPS).querySelector<HTMLElement>('.qymaps-progress-bar')!.style.width).toBe('100%');
-    await confirm();
-    expect(answers()).toEqual([{}]);
-  });
+  ] as const)(
+    'geolocation refused on %s: the default centre at 12, no marker, "是" opens the settings, "确认" answers an empty record',
+    async (os, address) => {
+      const view = await openMaps({}, () => {
+        host.device = { ...host.device, os: { name: os, version: '12' } };
+      });
+      expect([view.centre, view.zoom, view.markers]).toEqual([{ longitude: 114.070424, latitude: 22.550117 }, 12, []]);
+      expect(host.dialogs.confirms).toEqual([{ message: '是否去设置页面开启？', title: '获取定位位置失败', buttons: ['否', '是'] }]);
+      host.answerConfirm(1);
+      await host.settle();
+      expect(host.log.urls).toEqual([address]);
+      await host.advance(30000);
+      expect(progressShown()).toBe(true);
+      expect(host.root(MAPS).querySelector<HTMLElement>('.qymaps-progress-bar')!.style.width).toBe('100%');
+      await confirm();
+      expect(answers()).toEqual([{}]);
+    },
+  );
 
   it('dragging the marker twice leaves the last point and its address, and logs the map centre', async () => {
     const view = await openMaps({ lng: 114.06, lat: 22.55 });
@@ -171,10 +174,16 @@ describe('the map position picker', () => {
   });
 });
 
-describe('the picker\'s rules', () => {
+describe("the picker's rules", () => {
   it.each([
-    [{ lng: '114.1', lat: '22.5' }, { longitude: 114.1, latitude: 22.5 }],
-    [{ lng: 114.1, lat: 22.5 }, { longitude: 114.1, latitude: 22.5 }],
+    [
+      { lng: '114.1', lat: '22.5' },
+      { longitude: 114.1, latitude: 22.5 },
+    ],
+    [
+      { lng: 114.1, lat: 22.5 },
+      { longitude: 114.1, latitude: 22.5 },
+    ],
     [{ lng: '114.1' }, null],
     [{ lng: '', lat: '' }, null],
     [{ lng: 'abc', lat: '22' }, null],

@@ -144,11 +144,7 @@ export default defineScreen({
           place(stored);
           return;
         }
-        win.when(
-          rt.maps.currentPosition(),
-          (position) => place({ longitude: position.coords.longitude, latitude: position.coords.latitude }),
-          locationFailed,
-        );
+        win.when(rt.maps.currentPosition(), (position) => place({ longitude: position.coords.longitude, latitude: position.coords.latitude }), locationFailed);
       },
       dispose() {
         view?.close();

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  firstRecord,
-  galleryPaths,
-  joinRuntime,
-  noDataLine,
-  pictureList,
-  profileForSave,
-  profileText,
-  projectWay,
-  runtimeText,
-  splitRuntime,
-} from './records';
+import { firstRecord, galleryPaths, joinRuntime, noDataLine, pictureList, profileForSave, profileText, projectWay, runtimeText, splitRuntime } from './records';
 
 describe('enterprise and item records', () => {
   it.each([

@@ -27,7 +27,8 @@ export const CERT_BADGE = svg(
 
 /** The app's logo of the about screen. */
 export const APP_LOGO = svg(
-  '<rect width="96" height="96" rx="20" fill="#fd7a4d"/>' + '<rect x="24" y="24" width="48" height="12" fill="#ffffff"/><rect x="42" y="24" width="12" height="50" fill="#ffffff"/>',
+  '<rect width="96" height="96" rx="20" fill="#fd7a4d"/>' +
+    '<rect x="24" y="24" width="48" height="12" fill="#ffffff"/><rect x="42" y="24" width="12" height="50" fill="#ffffff"/>',
 );
 
 /** Whether an address is a picture of our own (a data address), which no server address is put before. */

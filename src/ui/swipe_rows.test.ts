@@ -68,9 +68,21 @@ describe('swipeRows', () => {
     ],
     ['a drag right closes the open row', PAST_40, [['down', 'b', 100], ['move', 150], ['up'], ['tap']], 'a', { open: null, taps: [false], redraws: 1 }],
     ['opening a second row closes the first', PAST_40, [['down', 'b', 100], ['move', 20], ['up']], 'a', { open: 'b', taps: [], redraws: 1 }],
-    ['a drag back and forth ends where it ends', PAST_40, [['down', 'a', 100], ['move', 50], ['move', 150], ['up']], null, { open: null, taps: [], redraws: 2 }],
+    [
+      'a drag back and forth ends where it ends',
+      PAST_40,
+      [['down', 'a', 100], ['move', 50], ['move', 150], ['up']],
+      null,
+      { open: null, taps: [], redraws: 2 },
+    ],
     ['a move with no pointer down does nothing', PAST_40, [['move', 0], ['up'], ['tap']], null, { open: null, taps: [true], redraws: 0 }],
-    ['a mostly vertical drag is a scroll', LEVEL_30, [['down', 'a', 100, 0], ['move', 60, 50], ['up'], ['tap']], null, { open: null, taps: [true], redraws: 0 }],
+    [
+      'a mostly vertical drag is a scroll',
+      LEVEL_30,
+      [['down', 'a', 100, 0], ['move', 60, 50], ['up'], ['tap']],
+      null,
+      { open: null, taps: [true], redraws: 0 },
+    ],
     ['exactly the distance is enough', LEVEL_30, [['down', 'a', 100], ['move', 70], ['up'], ['tap']], null, { open: 'a', taps: [false], redraws: 1 }],
     [
       'a move over another row does not count',

@@ -247,8 +247,7 @@ describe('window animations', () => {
       container,
       scheduler: realScheduler,
       mount: (record) => record.mounted(),
-      animate: (element, animation) =>
-        new Promise<void>((resolve, reject) => pending.push({ animation, id: element.dataset.win!, resolve, reject })),
+      animate: (element, animation) => new Promise<void>((resolve, reject) => pending.push({ animation, id: element.dataset.win!, resolve, reject })),
     });
     return { container, manager, pending, dispose: () => container.remove() };
   }

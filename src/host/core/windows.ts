@@ -1,14 +1,5 @@
 import type { Operation, WinContext } from '../../runtime/screen';
-import type {
-  Animation,
-  BackHandler,
-  Extras,
-  OpArg,
-  OpenOptions,
-  WindowHandle,
-  WindowStyles,
-  Windows,
-} from '../../runtime/types';
+import type { Animation, BackHandler, Extras, OpArg, OpenOptions, WindowHandle, WindowStyles, Windows } from '../../runtime/types';
 import { EventQueue, type Task } from './queue';
 import type { Scheduler } from './scheduler';
 
@@ -43,7 +34,10 @@ export function splitPage(address: string): { page: string; query: string } {
   const q = address.indexOf('?');
   let page = q >= 0 ? address.slice(0, q) : address;
   const query = q >= 0 ? address.slice(q + 1) : '';
-  page = page.replace(/^(\.\/)+/, '').replace(/^\/+/, '').replace(/\.html$/, '');
+  page = page
+    .replace(/^(\.\/)+/, '')
+    .replace(/^\/+/, '')
+    .replace(/\.html$/, '');
   return { page, query };
 }
 
@@ -413,7 +407,10 @@ export class WindowManager implements Windows {
   private makeContext(record: WindowRecord): WinContext {
     const manager = this;
     const scheduler = this.scheduler;
-    const guard = (task: Task): Task => () => (record.open ? task() : undefined);
+    const guard =
+      (task: Task): Task =>
+      () =>
+        record.open ? task() : undefined;
     // interval id -> the timer currently armed for it
     const intervals = new Map<number, number>();
     // timeouts that fired and whose task waits on the queue; clearing one drops its task
@@ -501,4 +498,3 @@ export class WindowManager implements Windows {
     };
   }
 }
-

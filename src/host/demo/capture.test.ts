@@ -22,7 +22,11 @@ describe('window capture in the browser', () => {
     const { windows, child } = layer();
     const files = new MemoryFiles(urls);
     const drawn: HTMLElement[] = [];
-    const capture = createDemoCapture({ windows, files, draw: async (el) => (drawn.push(el), new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })) });
+    const capture = createDemoCapture({
+      windows,
+      files,
+      draw: async (el) => (drawn.push(el), new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })),
+    });
     const file = await capture.captureWindow('my_barcode_sub_html_id', '_doc/barcode.jpg');
     expect(drawn).toEqual([child]);
     expect(file).toMatchObject({ path: '_doc/barcode.jpg', size: 3 });

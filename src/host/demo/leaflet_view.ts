@@ -23,7 +23,10 @@ export function leafletView(element: HTMLElement, options: { center: GeoPoint; z
   const holder = doc.createElement('div');
   holder.className = 'map-view lmap-view';
   element.appendChild(holder);
-  const map = L.map(holder, { crs: L.CRS.Simple, minZoom: 0, maxZoom: 18, zoomControl: true, attributionControl: false }).setView(toLatLng(options.center), options.zoom);
+  const map = L.map(holder, { crs: L.CRS.Simple, minZoom: 0, maxZoom: 18, zoomControl: true, attributionControl: false }).setView(
+    toLatLng(options.center),
+    options.zoom,
+  );
   const layer = L.layerGroup().addTo(map);
   // The view may have been laid out after it was made (a window sliding in).
   const resize = new (doc.defaultView?.ResizeObserver ?? ResizeObserver)(() => map.invalidateSize());
@@ -39,7 +42,12 @@ export function leafletView(element: HTMLElement, options: { center: GeoPoint; z
     center: () => toPoint(map.getCenter()),
     addMarker(marker: MapMarker) {
       const icon = marker.icon
-        ? L.icon({ iconUrl: marker.icon.url, iconSize: [marker.icon.width, marker.icon.height], iconAnchor: [marker.icon.width / 2, marker.icon.height], className: 'lmap-marker' })
+        ? L.icon({
+            iconUrl: marker.icon.url,
+            iconSize: [marker.icon.width, marker.icon.height],
+            iconAnchor: [marker.icon.width / 2, marker.icon.height],
+            className: 'lmap-marker',
+          })
         : L.divIcon({ className: 'lmap-marker', html: '<span class="lmap-pin"></span>', iconSize: [24, 32], iconAnchor: [12, 32] });
       const m = L.marker(toLatLng(marker.point), { icon, draggable: marker.draggable === true, keyboard: false });
       if (marker.label) {

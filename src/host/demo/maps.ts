@@ -27,10 +27,15 @@ export function geoAddressOf(value: unknown): GeoAddress {
 }
 
 /** Reverse geocoding by the stand-in server (`/__geo/reverse`), which knows a few cities. */
-export function standInGeocoder(fetcher: (input: string, init?: RequestInit) => Promise<Response>, serverURL: string): (point: GeoPoint) => Promise<GeoAddress> {
+export function standInGeocoder(
+  fetcher: (input: string, init?: RequestInit) => Promise<Response>,
+  serverURL: string,
+): (point: GeoPoint) => Promise<GeoAddress> {
   const base = serverURL.replace(/\/+$/, '');
   return async (point) => {
-    const response = await fetcher(`${base}/__geo/reverse?lng=${encodeURIComponent(point.longitude)}&lat=${encodeURIComponent(point.latitude)}`, { method: 'GET' });
+    const response = await fetcher(`${base}/__geo/reverse?lng=${encodeURIComponent(point.longitude)}&lat=${encodeURIComponent(point.latitude)}`, {
+      method: 'GET',
+    });
     if (!response.ok) throw new Error(`逆地址解析失败 (${response.status})`);
     return geoAddressOf(await response.json());
   };

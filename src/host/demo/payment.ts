@@ -103,7 +103,13 @@ export function createDemoPayment(deps: DemoPaymentDeps): DemoPayment {
       const status = el('div', 'pay-sheet-status');
       const confirm = el('button', 'btn btn-primary btn-block pay-sheet-confirm', CONFIRM_PAY);
       confirm.type = 'button';
-      group.append(el('div', 'dlg-sheet-title pay-sheet-title', title), el('div', 'pay-sheet-subject', subject), el('div', 'pay-sheet-amount', `¥${amount}`), status, confirm);
+      group.append(
+        el('div', 'dlg-sheet-title pay-sheet-title', title),
+        el('div', 'pay-sheet-subject', subject),
+        el('div', 'pay-sheet-amount', `¥${amount}`),
+        status,
+        confirm,
+      );
       const cancel = el('button', 'dlg-sheet-button dlg-sheet-cancel pay-sheet-cancel', CANCEL_PAY);
       cancel.type = 'button';
       sheet.append(group, cancel);

@@ -40,7 +40,7 @@ describe('demo push client and the relay', () => {
     expect(received).toEqual([{ title: '话题回复', content: text, payload: text }]);
   });
 
-  it('delivers as through Apple\'s service on iOS', () => {
+  it("delivers as through Apple's service on iOS", () => {
     const { push, connections } = client('iOS');
     const received: PushNoticePayload[] = [];
     push.on('receive', (m) => received.push(m));

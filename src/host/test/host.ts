@@ -218,7 +218,8 @@ export class TestHost {
       },
       onEvent: (event) => {
         this.log.windows.push(event);
-        if (event.kind === 'open') this.log.opened.push({ id: event.id, page: event.page, query: event.query, extras: event.extras, animation: event.animation });
+        if (event.kind === 'open')
+          this.log.opened.push({ id: event.id, page: event.page, query: event.query, extras: event.extras, animation: event.animation });
         if (event.kind === 'run') this.log.ops.push({ id: event.id, operation: event.operation, args: event.args });
         if (event.kind === 'error') this.log.errors.push(event);
       },
@@ -356,7 +357,7 @@ export class TestHost {
           this.files.set(request.dst, out);
           return fileOf(request.dst, out);
         },
-        orientation: async (source) => (typeof source === 'string' ? this.orientations.get(source) ?? null : null),
+        orientation: async (source) => (typeof source === 'string' ? (this.orientations.get(source) ?? null) : null),
       },
       payment: {
         channels: () => Promise.resolve(this.payChannels.map((c) => ({ ...c, installService: () => undefined }))),

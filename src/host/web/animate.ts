@@ -10,8 +10,14 @@ export const ANIMATION_FRAMES: Record<Exclude<Animation, 'none'>, Frames> = {
   'slide-out-right': [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
   'fade-in': [{ opacity: 0 }, { opacity: 1 }],
   'fade-out': [{ opacity: 1 }, { opacity: 0 }],
-  'pop-in': [{ transform: 'scale(0.9)', opacity: 0 }, { transform: 'scale(1)', opacity: 1 }],
-  'pop-out': [{ transform: 'scale(1)', opacity: 1 }, { transform: 'scale(0.9)', opacity: 0 }],
+  'pop-in': [
+    { transform: 'scale(0.9)', opacity: 0 },
+    { transform: 'scale(1)', opacity: 1 },
+  ],
+  'pop-out': [
+    { transform: 'scale(1)', opacity: 1 },
+    { transform: 'scale(0.9)', opacity: 0 },
+  ],
 };
 
 const EXIT: ReadonlySet<Animation> = new Set(['slide-out-bottom', 'slide-out-right', 'fade-out', 'pop-out']);

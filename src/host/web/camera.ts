@@ -38,8 +38,7 @@ export function createCamera(deps: { host: HTMLElement; files: MemoryFiles }): C
       input.click();
     });
 
-  const save = (prefix: string, file: File, filename?: string): Promise<LocalFile> =>
-    deps.files.write(pictureTarget(prefix, file, ++seq, filename), file);
+  const save = (prefix: string, file: File, filename?: string): Promise<LocalFile> => deps.files.write(pictureTarget(prefix, file, ++seq, filename), file);
 
   return {
     async capture(options) {

@@ -46,7 +46,10 @@ interface OpenDialog {
  * style. Every text is set with textContent, so a message can never become
  * mark-up.
  */
-export function createDialogs(layer: HTMLElement, timers: DialogTimers = { setTimeout: (t, ms) => setTimeout(t, ms), clearTimeout: (id) => clearTimeout(id as number) }): DialogHost {
+export function createDialogs(
+  layer: HTMLElement,
+  timers: DialogTimers = { setTimeout: (t, ms) => setTimeout(t, ms), clearTimeout: (id) => clearTimeout(id as number) },
+): DialogHost {
   const doc = layer.ownerDocument;
   const stack: OpenDialog[] = [];
   let toast: { element: HTMLElement; timer: unknown } | null = null;
@@ -107,10 +110,13 @@ export function createDialogs(layer: HTMLElement, timers: DialogTimers = { setTi
       layer.appendChild(element);
       const current = {
         element,
-        timer: timers.setTimeout(() => {
-          element.remove();
-          if (toast === current) toast = null;
-        }, TOAST_MS[options?.duration ?? 'short']),
+        timer: timers.setTimeout(
+          () => {
+            element.remove();
+            if (toast === current) toast = null;
+          },
+          TOAST_MS[options?.duration ?? 'short'],
+        ),
       };
       toast = current;
     },

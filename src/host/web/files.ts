@@ -24,10 +24,12 @@ export class MemoryFiles implements LocalFiles {
   private readonly blobs = new Map<string, Blob>();
   private readonly urls = new Map<string, string>();
 
-  constructor(private readonly objectURLs: { create(blob: Blob): string; revoke(url: string): void } = {
-    create: (blob) => URL.createObjectURL(blob),
-    revoke: (url) => URL.revokeObjectURL(url),
-  }) {}
+  constructor(
+    private readonly objectURLs: { create(blob: Blob): string; revoke(url: string): void } = {
+      create: (blob) => URL.createObjectURL(blob),
+      revoke: (url) => URL.revokeObjectURL(url),
+    },
+  ) {}
 
   async write(path: string, data: Blob): Promise<LocalFile> {
     this.forgetURL(path);

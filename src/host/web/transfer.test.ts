@@ -92,8 +92,15 @@ describe('downloader', () => {
     [1, [true], 1, true],
   ])('with retry %i and replies %j makes %i tries (saved: %s)', async (retry, replies, tries, saved) => {
     const files = new MemoryFiles(noURLs);
-    const { calls, fetcher } = recordingFetch(async (n) => (replies[n - 1] ? new Response('PICTURE', { status: 200, headers: { 'content-type': 'image/png' } }) : new Response('', { status: 500 })));
-    const file = await createDownloader({ fetch: fetcher, files }).download({ url: 'http://server.test/media/a.png', filename: '_doc/share/a.png', retry, timeoutSec: 5 });
+    const { calls, fetcher } = recordingFetch(async (n) =>
+      replies[n - 1] ? new Response('PICTURE', { status: 200, headers: { 'content-type': 'image/png' } }) : new Response('', { status: 500 }),
+    );
+    const file = await createDownloader({ fetch: fetcher, files }).download({
+      url: 'http://server.test/media/a.png',
+      filename: '_doc/share/a.png',
+      retry,
+      timeoutSec: 5,
+    });
     expect(calls).toHaveLength(tries);
     if (saved) {
       expect(file).toMatchObject({ path: '_doc/share/a.png', name: 'a.png', size: 7 });
@@ -117,7 +124,11 @@ describe('downloader', () => {
 
   it('resolves null when every try times out', async () => {
     const { calls, fetcher } = recordingFetch((_n, init) => hangingFetch('', init));
-    const file = await createDownloader({ fetch: fetcher, files: new MemoryFiles(noURLs) }).download({ url: 'http://server.test/x.jpg', retry: 2, timeoutSec: 0.02 });
+    const file = await createDownloader({ fetch: fetcher, files: new MemoryFiles(noURLs) }).download({
+      url: 'http://server.test/x.jpg',
+      retry: 2,
+      timeoutSec: 0.02,
+    });
     expect(file).toBeNull();
     expect(calls).toHaveLength(3);
   });
