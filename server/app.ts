@@ -42,31 +42,10 @@ import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
+import { hasControl, type StandInOptions } from './options';
 import { Store, type NextReply } from './store';
 
-export const MODES = ['demo', 'test', 'production'] as const;
-export type Mode = (typeof MODES)[number];
-
-/** The mode named on the command line; an unknown name is refused, not taken for a mode with control endpoints. */
-export function parseMode(text: string): Mode {
-  const mode = MODES.find((m) => m === text);
-  if (!mode) throw new Error(`unknown mode "${text}" (one of ${MODES.join(', ')})`);
-  return mode;
-}
-
-/** The control endpoints exist only where tests and demos drive the stand-in. */
-export const hasControl = (mode: Mode): boolean => mode === 'demo' || mode === 'test';
-
-export interface StandInOptions {
-  mode?: Mode;
-  scenario?: string;
-  /** Called with lines worth printing (the SMS code, ...). */
-  print?: (line: string) => void;
-  /** The server's clock (ms); tests may fix it. */
-  now?: () => number;
-  /** The SMS code the stand-in "sends" and accepts. */
-  smsCode?: string;
-}
+export { MODES, hasControl, parseMode, type Mode, type StandInOptions } from './options';
 
 /** Route families by path prefix; each family module adds its own routes. */
 const families: [string, (store: Store, options: Required<StandInOptions>) => Hono][] = [

@@ -1,6 +1,7 @@
 import './ui/style.css';
 import { configForOrigin } from './config';
 import { createWebHost, type WebHost } from './host/web/index';
+import { pages, type PageLoader } from './pages';
 
 declare global {
   interface Window {
@@ -11,6 +12,9 @@ declare global {
 
 const config = configForOrigin(location.origin);
 const frame = document.getElementById('phone')!;
-const host = createWebHost(frame, config);
+/** The diagnostics windows of the browser tests, built in only for them (`VITE_TEST_PAGES=1`). */
+const testPages: Record<string, PageLoader> =
+  import.meta.env.VITE_TEST_PAGES === '1' ? { 'Dev/echo': () => import('./dev/echo'), 'Dev/probe': () => import('./dev/probe') } : {};
+const host = createWebHost(frame, config, { pages: { ...pages, ...testPages } });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
 host.start();

@@ -1,1 +1,6 @@
 /// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "1" in the build of the browser tests: adds their diagnostics windows to the page registry. */
+  readonly VITE_TEST_PAGES?: string;
+}

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { int } from '../body';
 import { refuse, ok } from '../envelope';

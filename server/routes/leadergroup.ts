@@ -8,7 +8,7 @@ import { enterpriseSeed, type EnterpriseSeed, type EnterpriseState, type ItemKin
 import type { MemberRecord } from '../fixtures/types';
 import type { Store } from '../store';
 import { pictureTarget } from './enterprise_info';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import { PRODUCT, PROJECT, favoriteCount, isFavoriteOf } from './favorite';
 
 /** At most this many items of a kind stand on an enterprise's home. */

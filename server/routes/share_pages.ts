@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import type { Store } from '../store';
 
 const page = (title: string, body: string) => `<!doctype html>

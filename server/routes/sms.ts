@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import { text } from '../body';
 import { ok, refuse } from '../envelope';
 import type { Store } from '../store';

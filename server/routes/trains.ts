@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { int, text } from '../body';
 import { ok, refuse } from '../envelope';

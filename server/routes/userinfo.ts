@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import type { StandInOptions } from '../app';
+import type { StandInOptions } from '../options';
 import { NOT_SIGNED_IN, currentMember } from '../auth';
 import { text } from '../body';
 import { ok, refuse } from '../envelope';

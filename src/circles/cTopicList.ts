@@ -4,7 +4,7 @@ import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
 import { stampDate } from './circle_rules';
 import './circle.css';
-import { createPullDown, createPullUp, createSwipeRows } from './lists';
+import { createPullDown, createPullUp, createSwipeRows } from '../ui/lists';
 import { ADD } from './pictures';
 import { NOT_MEMBER, TOPICS_PATH, TOPIC_PAGE_SIZE, membership, topicRows, type TopicRow } from './topic_rules';
 import { deleteTopic, topicRowView } from './topic_view';

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInStored, preload } from '../../tests/helpers';
 import { circleHost, okReply, type CircleHost } from './circle_test_kit';
-import { MORE, NO_MORE } from './lists';
+import { MORE, NO_MORE } from '../ui/lists';
 
 const TAB = 'Circle/circle.html';
 const MY = '/interface/sns/groups/my.aspx';

@@ -17,7 +17,7 @@ import {
   type CircleRow,
   type NewsRow,
 } from './circle_rules';
-import { createPullUp, createSwipeRows } from './lists';
+import { createPullUp, createSwipeRows } from '../ui/lists';
 import { BELL, DEFAULT_CIRCLE, DEFAULT_PICTURE, PLUS, pictureFallback } from './pictures';
 
 const LOGIN = { address: '../My/login.html', id: 'login_html_id' } as const;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { circleState } from '../../server/routes/circles';
 import { preload } from '../../tests/helpers';
 import { circleHost, okReply, type CircleHost } from './circle_test_kit';
-import { MORE, NO_MORE } from './lists';
+import { MORE, NO_MORE } from '../ui/lists';
 
 const PAGE = 'circleDetail_html_id';
 const LIST = 'cTopicList_html_id';

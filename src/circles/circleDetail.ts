@@ -3,7 +3,7 @@ import { CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
 import './circle.css';
-import { createSwipeRows } from './lists';
+import { createSwipeRows } from '../ui/lists';
 import { DEFAULT_CIRCLE, EDIT, pictureFallback } from './pictures';
 import { DETAIL_PATH, LATEST_COUNT, NOT_MEMBER, circleHead, membership, topicRows, type CircleHead, type TopicRow } from './topic_rules';
 import { deleteTopic, topicRowView } from './topic_view';

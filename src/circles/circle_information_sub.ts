@@ -16,7 +16,7 @@ import {
   type ReplyNoticeRow,
 } from './circle_information_rules';
 import { unreadIds, withoutId } from './consultNews_rules';
-import { LOADING, MORE, NO_MORE, createPullDown } from './lists';
+import { LOADING, MORE, NO_MORE, createPullDown } from '../ui/lists';
 import { CERTIFIED, pictureFallback } from './pictures';
 import './circle_information.css';
 

@@ -4,7 +4,7 @@ import { signInStored } from '../../tests/helpers';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import type { Extras } from '../runtime/types';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 
 /** What the circle screen tests share: a test host on the stand-in, with stub windows for the operations the screens run elsewhere. */
 export interface CircleHost {

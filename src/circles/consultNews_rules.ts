@@ -1,6 +1,6 @@
 import { CLng, CStr } from '../common/convert';
 import { remove, sameValue } from '../common/lists';
-import { readUnread } from '../shell/pushRules';
+import { readUnread } from '../shared/pushRules';
 import { thumbnail } from './consult_rules';
 
 /** The rules of the consultation message centre: its tabs, requests, rows and unread marks. */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { circleState } from '../../server/routes/circles';
 import { fixtureBlob, preload } from '../../tests/helpers';
 import { fileOf } from '../host/test/host';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { DEFAULT_HEAD } from '../ui/defaults';
 import { circleHost, type CircleHost } from './circle_test_kit';
 

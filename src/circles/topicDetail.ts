@@ -10,7 +10,7 @@ import { LIST_ID, createGetLocalMoreImg } from '../shared/pickers';
 import { DEFAULT_HEAD } from '../ui/defaults';
 import './circle.css';
 import './topicDetail.css';
-import { createSwipeRows } from './lists';
+import { createSwipeRows } from '../ui/lists';
 import { createPictureViewer } from './picture_viewer';
 import { CERTIFIED, DEFAULT_PICTURE, pictureFallback } from './pictures';
 import {

@@ -5,7 +5,7 @@ import { serverText } from '../common/text';
 import type { WinContext } from '../runtime/screen';
 import type { Natives } from '../runtime/types';
 import { DEFAULT_HEAD } from '../ui/defaults';
-import type { SwipeRows } from './lists';
+import type { SwipeRows } from '../ui/lists';
 import { CERTIFIED, COMMENT, DEFAULT_PICTURE, GOLD_BADGE, pictureFallback } from './pictures';
 import { DELETE_PATH, DELETED, DELETE_QUESTION, DELETE_TITLE, type TopicRow } from './topic_rules';
 

@@ -3,7 +3,7 @@ import { encodeMemberText } from '../common/codec';
 import { CLng, CStr } from '../common/convert';
 import { serverText } from '../common/text';
 import { defineScreen } from '../screen';
-import { DEFAULT_HEAD } from '../ui/defaults';
+import { DEFAULT_HEAD, VIP_COLOUR } from '../ui/defaults';
 import {
   ANSWER_DRAFT_KEY,
   BEST_PATH,
@@ -21,8 +21,6 @@ import {
 } from './consult_rules';
 import { BEST_BADGE, VIP_MARK } from './consult_pictures';
 import './consult.css';
-
-const VIP_COLOUR = '#FA7B4D';
 
 /** The question detail: the question, its best answer and the other answers; answering, and the asker's choice of the best answer. */
 export default defineScreen({

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
 import { defineScreen } from '../screen';
-import { cityName, districtsOf, loadAreas, optionsOf, type AreaTable } from './regions';
+import { cityName, districtsOf, loadAreas, optionsOf, type AreaTable } from '../shared/regions';
 import { shopBar } from './shop_view';
 import { ADDRESS_BOOK_ID, ADDRESS_EDITOR_ID, ADDRESS_SAVE_PATH, readAddress } from './shop_rules';
 import './commerce.css';

@@ -3,7 +3,7 @@ import { ORIGIN } from '../../server/testkit';
 import { providerTradeOf } from '../host/demo/payment';
 import { createTestHost, type PaymentAnswer, type TestHost } from '../host/test/host';
 import { pages as appPages, type PageLoader } from '../pages';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { signInStored } from '../../tests/helpers';
 
 /** The player, standing in as the window that sends a member to pay (`upWebId`). */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { orderState } from '../../server/routes/orders';
 import { ORIGIN } from '../../server/testkit';
 import { preload } from '../../tests/helpers';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { commerceHost, MY_TAB, type CommerceHost } from './commerce_test_kit';
 import { RECORDS_ID, RECORD_DETAIL_ID, SHOP_ID } from './shop_rules';
 

@@ -5,7 +5,7 @@ import { favoriteState } from '../../server/routes/favorite';
 import { ORIGIN } from '../../server/testkit';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { pages } from '../pages';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { preload, signInStored } from '../../tests/helpers';
 import { FAVORITES_ID } from './myCollect';
 

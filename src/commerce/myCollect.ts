@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { CLng } from '../common/convert';
-import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from '../learning/player_feed';
+import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from '../shared/player_feed';
 import { defineScreen } from '../screen';
 import { swipeRows } from '../ui/swipe_rows';
 import { bar, call } from './purse_view';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preload } from '../../tests/helpers';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { commerceHost, type CommerceHost } from './commerce_test_kit';
 import { NO_COUPONS } from './myCoupons';
 

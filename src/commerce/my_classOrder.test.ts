@@ -5,7 +5,7 @@ import { orderState } from '../../server/routes/orders';
 import { PAY_SUCCESS } from '../shared/payment';
 import { commerceHost, type CommerceHost } from './commerce_test_kit';
 import { CLASS_ORDERS_ID, CLASS_ORDER_DETAIL_ID } from './my_classOrder';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 
 const LIST = '/interface/shop/order/listclass.aspx';
 const DELETE = '/interface/shop/order/delete.aspx';

@@ -5,7 +5,7 @@ import { preload } from '../../tests/helpers';
 import { PAY_SUCCESS } from '../shared/payment';
 import { commerceHost, MY_TAB, type CommerceHost } from './commerce_test_kit';
 import { ADDRESS_BOOK_ID, ADDRESS_EDITOR_ID, ADDRESS_KEY, RECORDS_ID, SHOP_ID, SURE_ORDER_ID, type OrderDic } from './shop_rules';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 
 const SAVE = '/interface/shop/order/save.aspx';
 const LIST = '/interface/my/address/list.aspx';

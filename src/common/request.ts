@@ -32,6 +32,11 @@ export function commFailure(): ResponseEnvelope {
   return { errnumber: -1, message: COMM_ERROR };
 }
 
+/** An upload's reply counts when its status is 200 and its `errnumber` is 0. */
+export function uploadAccepted(status: number, reply: ResponseEnvelope): boolean {
+  return status === 200 && reply.errnumber !== undefined && reply.errnumber !== null && CStr(reply.errnumber).trim() !== '' && CLng(reply.errnumber) === 0;
+}
+
 /** The one success rule: status 200, `errnumber` 0 (number or text) and `message` "OK". */
 export function isSuccess(status: number, reply: unknown): boolean {
   if (status !== 200 || reply === null || typeof reply !== 'object') return false;

@@ -3,7 +3,7 @@ import { CStr } from '../common/convert';
 import { richText } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { ITEM_READ_PATHS, firstRecord, noDataLine, type ServerRecord } from '../showcase/records';
+import { ITEM_READ_PATHS, firstRecord, noDataLine, type ServerRecord } from '../shared/records';
 import { stampDate } from './enterprise_home_rules';
 import './enterprise_home.css';
 

@@ -4,10 +4,10 @@ import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
 import { createFadeOut } from '../shared/fadeOut';
 import { defineScreen } from '../screen';
-import { noDataLine } from '../showcase/records';
+import { noDataLine } from '../shared/records';
 import { createCarousel } from './carousel';
 import { offerCall, openPrivateMessage } from './contact';
-import { DEFAULT_BANNER, DEFAULT_ITEM, DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_BANNER, DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
 import {
   FIRST_PAGE_PATH,
   FULL_LIST_PATHS,

@@ -1,6 +1,6 @@
 import { CStr } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
-import { firstRecord, galleryPaths, recordList, type ServerRecord } from '../showcase/records';
+import { firstRecord, galleryPaths, recordList, type ServerRecord } from '../shared/records';
 
 /**
  * The enterprise home's state and its rules, kept apart from drawing: which

@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import { preload, signInStored } from '../../tests/helpers';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { DEFAULT_VIP } from './pictures';
 
 const HOME = 'Home/home.html';

@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import { preload, signInStored } from '../../tests/helpers';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 
 const HOME = 'Home/home.html';
 let host: TestHost;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { preload, signInStored } from '../../tests/helpers';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
-import { DEFAULT_ITEM, DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
 
 const PRODUCT = 'product_detail_html_id';
 const PROJECT = 'project_detail_html_id';

@@ -2,10 +2,10 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen, type ScreenDef } from '../screen';
-import { ITEM_READ_PATHS, firstRecord, noDataLine, pictureList, runtimeText, type ServerRecord } from '../showcase/records';
+import { ITEM_READ_PATHS, firstRecord, noDataLine, pictureList, runtimeText, type ServerRecord } from '../shared/records';
 import { createCarousel } from './carousel';
 import { offerCall, openPrivateMessage } from './contact';
-import { DEFAULT_BANNER, DEFAULT_ITEM, DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_BANNER, DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
 import {
   BAD_ID,
   BAIDU_APP,

@@ -1,6 +1,6 @@
 import { HTMLDecode } from '../common/codec';
 import { CLng, CStr } from '../common/convert';
-import { PROJECT_WAYS, projectWay, type ServerRecord } from '../showcase/records';
+import { PROJECT_WAYS, projectWay, type ServerRecord } from '../shared/records';
 
 /**
  * The product and project details' rules: the category line, the plain-text

@@ -4,7 +4,7 @@ import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { CERT_BADGE, VIP_BADGE } from '../ui/defaults';
 import { openPrivateMessage } from './contact';
-import { FOLLOWED, NOT_FOLLOWED, PROFILE_TOP } from './directory_pictures';
+import { FOLLOWED, NOT_FOLLOWED, PROFILE_TOP } from '../ui/directory_pictures';
 import {
   FOLLOWED_TOAST,
   FOLLOW_KIND,

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { preload } from '../../tests/helpers';
-import { DEFAULT_BANNER } from './directory_pictures';
+import { DEFAULT_BANNER } from '../ui/directory_pictures';
 
 const TRIBE = 'leaderTribe_html_id';
 let host: TestHost;

@@ -5,7 +5,7 @@ import { createFadeOut } from '../shared/fadeOut';
 import { defineScreen } from '../screen';
 import { bannerRoute } from './banner_rules';
 import { createCarousel } from './carousel';
-import { DEFAULT_BANNER, DEFAULT_CATEGORY, DEFAULT_ITEM, DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_BANNER, DEFAULT_CATEGORY, DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
 import { pictureFallback, tribeItemTemplate } from './tribe_views';
 import {
   ACTIVITY,

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import type { MapView, WindowHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
-import { LOCATION_MARK } from './directory_pictures';
+import { LOCATION_MARK } from '../ui/directory_pictures';
 import {
   FALLBACK_CENTER,
   FALLBACK_REGION,

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { FOLLOWED_PATH, NONE_FOLLOWED, postsOf, type Post } from './posts_rules';
 import { pictureFallback } from './tribe_views';
 import './posts.css';

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { LOCATION_MARK } from './directory_pictures';
+import { LOCATION_MARK } from '../ui/directory_pictures';
 import { FALLBACK_REGION, LIST_ID, OPENING_SOON, postsOf, type Post } from './posts_rules';
 import './posts.css';
 

@@ -4,8 +4,8 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { favoriteState } from '../../server/routes/favorite';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { preload, signInStored } from '../../tests/helpers';
-import { stubPage } from '../shell/account_test_kit';
-import { loadAreas } from '../commerce/regions';
+import { stubPage } from '../../tests/account_test_kit';
+import { loadAreas } from '../shared/regions';
 import { pages as appPages } from '../pages';
 
 const MAP = 'leaderpost_html_id';

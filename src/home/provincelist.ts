@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { defineScreen } from '../screen';
 import { isRegion } from './posts_rules';
-import { loadAreas, optionsOf } from '../commerce/regions';
+import { loadAreas, optionsOf } from '../shared/regions';
 import './posts.css';
 
 /** The region picker of the search panel: the located province, then every province. */

@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
-import { DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { pictureFallback } from './tribe_views';
 import { LIST_PATH, NO_MORE, PULL_UP_TEXT, TABS_FAILED, emptyTab, pageArrived, pageRequest, selectedTab, type Direction, type TabList } from './qy_all_rules';
 import { SETTINGS_PATH, categoriesInOrder, type Row } from './tribe_rules';

@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '../common/request';
 import { serverText } from '../common/text';
 import { defineScreen } from '../screen';
 import { offerCall } from './contact';
-import { DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { profileText } from './qy_all_rules';
 import { pictureFallback } from './tribe_views';
 import './qy_all.css';

@@ -3,7 +3,7 @@ import { CStr } from '../common/convert';
 import type { Lib } from '../common/lib';
 import { plainText } from '../common/text';
 import type { WinContext } from '../runtime/screen';
-import { DEFAULT_BANNER, DEFAULT_LOGO } from './directory_pictures';
+import { DEFAULT_BANNER, DEFAULT_LOGO } from '../ui/directory_pictures';
 import { ENTERPRISE_HOME, itemKind, itemTarget, type Row } from './tribe_rules';
 
 /** A handler that swaps a failed picture for `picture` once. */

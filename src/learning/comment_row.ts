@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { CLng } from '../common/convert';
 import type { Lib } from '../common/lib';
 import { plainText, serverText } from '../common/text';
-import { VIP_COLOUR } from '../shell/my_rules';
+import { VIP_COLOUR } from '../ui/defaults';
 import { CERT_BADGE, DEFAULT_HEAD } from '../ui/defaults';
 import { starsShown } from './video_rules';
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { COMM_ERROR, jsonTextList } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { PLAYER_ID } from './player_feed';
+import { PLAYER_ID } from '../shared/player_feed';
 import { COURSE_DEFAULT } from './pictures';
 import { relatedRow } from './video_rules';
 import './video.css';

@@ -4,7 +4,7 @@ import { COMM_ERROR } from '../common/request';
 import { safeUrl } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { createPullDown, createPullUp, type PullDown, type PullUp } from '../circles/lists';
+import { createPullDown, createPullUp, type PullDown, type PullUp } from '../ui/lists';
 import { CELL_DEFAULT, OFFLINE } from './news_pictures';
 import {
   ACTIONS_LIST_PATH,

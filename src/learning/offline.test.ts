@@ -7,7 +7,7 @@ import { ORIGIN } from '../../server/testkit';
 import { providerTradeOf } from '../host/demo/payment';
 import { createTestHost, type PaymentAnswer, type TestHost } from '../host/test/host';
 import { pages } from '../pages';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { preload, signInStored } from '../../tests/helpers';
 
 const COURSE = 'course_html_id';

@@ -3,7 +3,7 @@ import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
-import { COURSE_WINDOW } from '../shell/tabHost';
+import { COURSE_WINDOW } from '../shared/tabHost';
 import { CDate } from '../common/dates';
 import { CLng } from '../common/convert';
 import { ENROLLED_PATH, SIGN_MAP_ID, signGate, startDate } from './offline_rules';
@@ -11,7 +11,7 @@ import { COURSE_DEFAULT, NO_CLASS, SIGN_ICON } from './pictures';
 import { STUDY_BODY } from './study';
 import { LIST_PATH, PAGE_COUNT, courseCategories, feedText, listFields, titleView, videoCategories, videoRow } from './study_rules';
 import { createCategoryLists, type Course } from './category_lists';
-import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from './player_feed';
+import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from '../shared/player_feed';
 import './study.css';
 
 const OFFLINE_TITLE = '亲，您的手机网络不太顺畅哦～';

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
 import { COMM_ERROR } from '../common/request';
 import { defineScreen } from '../screen';
-import { LOADING, MORE, NO_MORE, createPullDown } from '../circles/lists';
+import { LOADING, MORE, NO_MORE, createPullDown } from '../ui/lists';
 import { commentRow, headFallback } from './comment_row';
 import { COMMENT_LIST_PATH, COMMENT_PULL_MS, PAGE_SIZE, RATING_TABS, pageRows, ratingType, type Row } from './news_rules';
 import './news.css';

@@ -6,7 +6,7 @@ import { plainText } from '../common/text';
 import type { OpArg, VideoPlayer, WindowHandle, WindowStyles } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { BACK_ARROW, COMMENT, HEART, HEART_FILLED, LIKE, LIKE_ON, SHARE, SPINNER, VIDEO_POSTER } from './pictures';
-import { PLAYER_ID, PLAYER_PAGE, reusesPlayer } from './player_feed';
+import { PLAYER_ID, PLAYER_PAGE, reusesPlayer } from '../shared/player_feed';
 import { createPlayerExtras } from './xx_detail_extras';
 import {
   afterDeduction,

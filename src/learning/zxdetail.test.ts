@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { favoriteState } from '../../server/routes/favorite';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { pages } from '../pages';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { DEFAULT_SHARE_PICTURE } from '../shared/share';
 import { preload, signInStored } from '../../tests/helpers';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { md5 } from '../common/index';
 import { DEFAULT_SMS_CODE } from '../../server/routes/sms';
-import { accountHost, type AccountHost } from './account_test_kit';
+import { accountHost, type AccountHost } from '../../tests/account_test_kit';
 
 const FP = 'forget_password_html_id';
 const LOGIN = 'login_html_id';

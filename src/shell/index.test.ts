@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestHost } from '../host/test/host';
-import { placeholderTab } from '../ui/placeholder';
 import { recordingPage, bootApp } from './testing';
 
 let host: TestHost;
@@ -13,8 +12,10 @@ const COURSE = 'course_html_id';
 
 async function boot(os: 'iOS' | 'Android' = 'Android') {
   // The Home tab stands in as an empty page: these tests watch the root window's own requests and toasts.
-  const home = placeholderTab('Home/home', 'Home/home.html', '首页');
-  ({ host } = await bootApp({ os, pages: { 'Study/course': recordingPage('Study/course', COURSE, [], []), 'Home/home': async () => ({ default: home }) } }));
+  ({ host } = await bootApp({
+    os,
+    pages: { 'Study/course': recordingPage('Study/course', COURSE, [], []), 'Home/home': recordingPage('Home/home', 'Home/home.html', [], []) },
+  }));
   return host;
 }
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { createJsPush } from './jsPush';
-import { COURSE_WINDOW, TABS, TAB_WINDOW_STYLE, UPGRADE_PAGE, UPGRADE_WINDOW, courseWindowAction, tabIndexOf } from './tabHost';
+import { COURSE_WINDOW, TABS, TAB_WINDOW_STYLE, UPGRADE_PAGE, UPGRADE_WINDOW, courseWindowAction, tabIndexOf } from '../shared/tabHost';
 
 /**
  * The root window: the four tab windows as its children above the tab bar,

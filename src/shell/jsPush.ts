@@ -16,7 +16,7 @@ import {
   type Mode,
   type PushPayload,
   type RoutedType,
-} from './pushRules';
+} from '../shared/pushRules';
 
 export interface JsPush {
   /** Listens to the push client's "click" and "receive" events; run once by the root window. */
@@ -52,7 +52,7 @@ export function createJsPush({ win, rt, lib, config }: ScreenContext): JsPush {
   };
 
   const tapCircleNewsData = (type: string | undefined, payload: PushPayload | null = lastPayload) => {
-    if (type === undefined || !Object.prototype.hasOwnProperty.call(PUSH_ROUTES, type) || !payload) return;
+    if (type === undefined || !Object.hasOwn(PUSH_ROUTES, type) || !payload) return;
     const route = PUSH_ROUTES[type as RoutedType];
     pushCount = 0;
     lib.jsOpenWin.open(route.page, route.centre, { isCreate: isCreateOf(payload, route) });

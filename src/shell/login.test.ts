@@ -4,7 +4,7 @@ import { md5 } from '../common/index';
 import { DEFAULT_SMS_CODE } from '../../server/routes/sms';
 import { pushClients } from '../../server/routes/clientid';
 import { SLIDE_MS } from './account';
-import { accountHost, type AccountHost } from './account_test_kit';
+import { accountHost, type AccountHost } from '../../tests/account_test_kit';
 
 const LOGIN = 'login_html_id';
 let t: AccountHost;

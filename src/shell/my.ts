@@ -3,7 +3,7 @@ import { CLng } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { DEFAULT_HEAD, VIP_BADGE } from '../ui/defaults';
+import { DEFAULT_HEAD, VIP_BADGE, VIP_COLOUR } from '../ui/defaults';
 import './my.css';
 import {
   ANONYMOUS,
@@ -17,7 +17,6 @@ import {
   MYHOME_PATH,
   POINTS_ROW,
   PROFILE_ROW,
-  VIP_COLOUR,
   addToBalance,
   balanceText,
   headAddress,

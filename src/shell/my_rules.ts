@@ -13,7 +13,6 @@ export const ISOWNER_PATH = '/interface/my/enterprise/info/isowner.ashx';
 export const LINK = '关联企业';
 export const UNLINK = '取消关联企业';
 export const ANONYMOUS = '匿名';
-export const VIP_COLOUR = '#FA7B4D';
 
 /** Whether a loose value equals 1 ("1", 1, " 1 "). */
 export function isOne(value: unknown): boolean {

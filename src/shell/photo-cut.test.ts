@@ -8,7 +8,7 @@ import type { CompressRequest, HttpResult, NetworkType } from '../runtime/types'
 import { defineScreen } from '../screen';
 import { fixtureBlob, preload, signInStored } from '../../tests/helpers';
 import { DEFAULT_HEAD } from '../ui/defaults';
-import type { CropEngine } from './crop_engine';
+import type { CropEngine } from '../ui/crop_engine';
 import { photoCutScreen } from './photo-cut';
 
 const ID = 'photo-cut_html_id';

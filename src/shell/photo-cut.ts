@@ -1,12 +1,12 @@
 import { html, render } from 'lit-html';
 import { getServerURL, getThumbnail } from '../common/address';
-import { CLng, CStr } from '../common/convert';
-import { SAVEPHOTO_PATH, type ResponseEnvelope } from '../common/request';
+import { CStr } from '../common/convert';
+import { SAVEPHOTO_PATH, uploadAccepted, type ResponseEnvelope } from '../common/request';
 import { defineScreen, type ScreenDef } from '../screen';
 import type { WaitingHandle } from '../runtime/types';
 import { createOrientation } from '../shared/orientation';
 import { DEFAULT_HEAD } from '../ui/defaults';
-import type { CropEngine, CropHandle } from './crop_engine';
+import type { CropEngine, CropHandle } from '../ui/crop_engine';
 import './my.css';
 
 export const BASE64_PATH = '/interface/common/uploadfile/base64.aspx';
@@ -16,18 +16,13 @@ export const NO_PATH = '未取得图像路径';
 export const TITLE_OPENING = '图像裁剪上传';
 export const TITLE_READY = '图片裁剪上传';
 
-/** An upload's reply counts when its status is 200 and its `errnumber` is 0. */
-export function uploadAccepted(status: number, reply: ResponseEnvelope): boolean {
-  return status === 200 && reply.errnumber !== undefined && reply.errnumber !== null && CStr(reply.errnumber).trim() !== '' && CLng(reply.errnumber) === 0;
-}
-
 /** The new head photo's address: the full address of the stored picture's thumbnail; `fallback` when the reply has no `url`. */
 export function newHeadAddress(reply: ResponseEnvelope, serverURL: string, fallback: string): string {
   const url = CStr(reply.url).trim();
   return url === '' ? fallback : getServerURL(getThumbnail.init(url), serverURL);
 }
 
-const loadCropper = (): Promise<CropEngine> => import('./crop_engine').then((m) => m.cropperEngine);
+const loadCropper = (): Promise<CropEngine> => import('../ui/crop_engine').then((m) => m.cropperEngine);
 
 /** The head-photo crop screen, on a given cropping component (cropperjs by default). */
 export function photoCutScreen(engine: () => Promise<CropEngine> = loadCropper): ScreenDef {

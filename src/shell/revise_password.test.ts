@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { md5 } from '../common/index';
 import { DEFAULT_SMS_CODE } from '../../server/routes/sms';
 import { SLIDE_MS } from './account';
-import { accountHost, type AccountHost } from './account_test_kit';
+import { accountHost, type AccountHost } from '../../tests/account_test_kit';
 import { reviseMode } from './revise_password';
 
 const RP = 'revise_password_html_id';

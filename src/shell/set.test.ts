@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { accountHost, type AccountHost } from './account_test_kit';
+import { accountHost, type AccountHost } from '../../tests/account_test_kit';
 
 const SET = 'set_html_id';
 let t: AccountHost;

@@ -1,10 +1,9 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
-import { COMM_ERROR, SAVEPHOTO_PATH, type ResponseEnvelope } from '../common/request';
+import { COMM_ERROR, SAVEPHOTO_PATH, uploadAccepted, type ResponseEnvelope } from '../common/request';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';
-import { uploadAccepted } from '../shell/photo-cut';
 import {
   CHOICE_ID,
   FORM_ID,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratioBox } from '../shell/crop_box';
+import { ratioBox } from '../ui/crop_box';
 import { cropRatio, cropResult, splitCropResult } from './crop_rules';
 
 describe('the crop ratio', () => {

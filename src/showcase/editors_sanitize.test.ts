@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preload } from '../../tests/helpers';
-import { SERVER, makeRig, signIn, type Rig } from './editors_kit';
+import { SERVER, makeRig, signIn, type Rig } from './editors_test_kit';
 
 /** The rich texts loaded into the editors pass the sanitiser (which runs under jsdom in tests). */
 let rig: Rig;

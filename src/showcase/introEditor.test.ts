@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preload } from '../../tests/helpers';
 import { readIntroResult } from './editor_rules';
-import { SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_kit';
+import { SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_test_kit';
 
 const INTRO = 'type_introduction_html_id';
 const MERCHANT = 'merchants_introduce_html_id';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enterpriseState } from '../../server/routes/leadergroup';
 import { preload } from '../../tests/helpers';
 import { publishCheck, readIntroResult, saveLists, splitCropResult, withoutServer } from './editor_rules';
-import { ADMIN, SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_kit';
+import { ADMIN, SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_test_kit';
 
 const PRODUCT = 'publishProduct_html_id';
 const PROJECT = 'publishProject_html_id';

@@ -22,7 +22,7 @@ import {
   withoutTags,
   type SaveLists,
 } from './editor_rules';
-import { ITEM_READ_PATHS, PROJECT_WAYS, firstRecord, noDataLine, pictureList, projectWay, type ServerRecord } from './records';
+import { ITEM_READ_PATHS, PROJECT_WAYS, firstRecord, noDataLine, pictureList, projectWay, type ServerRecord } from '../shared/records';
 import { createSelectImg } from './selectImg';
 import './editors.css';
 

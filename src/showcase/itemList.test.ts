@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enterpriseState } from '../../server/routes/leadergroup';
 import { preload } from '../../tests/helpers';
-import { ADMIN, SERVER, makeRig, signIn, type Rig } from './editors_kit';
+import { ADMIN, SERVER, makeRig, signIn, type Rig } from './editors_test_kit';
 import { TOO_MANY_ON_TOP, datePart, mayFeature, onTopIds } from './itemList';
 
 const PRODUCTS = 'my_productManagement_html_id';

@@ -4,12 +4,12 @@ import { CLng, CStr } from '../common/convert';
 import type { InitFailure } from '../common/lib';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
-import { DEFAULT_ITEM } from '../home/directory_pictures';
+import { DEFAULT_ITEM } from '../ui/directory_pictures';
 import { defineScreen, type ScreenDef } from '../screen';
 import { createPullRefresh } from '../shared/pullRefresh';
 import { COMM_ERROR } from './editor_rules';
 import { NOT_ADMIN, NO_ENTERPRISE } from './myEnterpriseShow_rules';
-import { recordList, type ServerRecord } from './records';
+import { recordList, type ServerRecord } from '../shared/records';
 import './editors.css';
 
 /**

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../server/app';
 import { preload, signInStored } from '../../tests/helpers';
-import { DEFAULT_LOGO } from '../home/directory_pictures';
+import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { NOT_ADMIN, NO_ENTERPRISE, publicHomeId, publishRefusal, splitNameAndId } from './myEnterpriseShow_rules';
 

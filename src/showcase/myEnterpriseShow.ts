@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
 import { plainText } from '../common/text';
-import { DEFAULT_LOGO } from '../home/directory_pictures';
+import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { defineScreen } from '../screen';
 import {
   ENTERPRISE_LIST,
@@ -15,7 +15,7 @@ import {
   splitNameAndId,
   type Publish,
 } from './myEnterpriseShow_rules';
-import { ENTERPRISE_LOAD_PATH, ROLE_CHECK_PATH, firstRecord, type ServerRecord } from './records';
+import { ENTERPRISE_LOAD_PATH, ROLE_CHECK_PATH, firstRecord, type ServerRecord } from '../shared/records';
 import './myEnterpriseShow.css';
 
 /** The member's own enterprise showcase: its logo and name, the management menu and the publish buttons. */

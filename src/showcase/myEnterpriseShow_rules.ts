@@ -1,5 +1,5 @@
 import { CLng, CStr } from '../common/convert';
-import type { ServerRecord } from './records';
+import type { ServerRecord } from '../shared/records';
 
 /**
  * The showcase home's rules: the publish gate (an enterprise, then its

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
-import { DEFAULT_BANNER, DEFAULT_LOGO } from '../home/directory_pictures';
+import { DEFAULT_BANNER, DEFAULT_LOGO } from '../ui/directory_pictures';
 import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';
 import {
@@ -26,7 +26,7 @@ import {
   type AddressData,
   type EnterpriseForm,
 } from './my_qyInformation_rules';
-import { ENTERPRISE_LOAD_PATH, firstRecord, recordList } from './records';
+import { ENTERPRISE_LOAD_PATH, firstRecord, recordList } from '../shared/records';
 import './my_qyInformation.css';
 
 const MY_TAB = 'My/my.html';

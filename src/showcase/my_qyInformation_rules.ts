@@ -1,6 +1,6 @@
 import { HTMLDecode, myencode } from '../common/codec';
 import { CLng, CStr } from '../common/convert';
-import { joinRuntime, profileText, profileWithTildes, splitRuntime, type ServerRecord } from './records';
+import { joinRuntime, profileText, profileWithTildes, splitRuntime, type ServerRecord } from '../shared/records';
 
 /**
  * The enterprise data form's rules: the form read from a loaded record, the

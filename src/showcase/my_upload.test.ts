@@ -6,7 +6,7 @@ import { enterpriseState } from '../../server/routes/leadergroup';
 import { signInStored } from '../../tests/helpers';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { pages as appPages } from '../pages';
-import { stubPage } from '../shell/account_test_kit';
+import { stubPage } from '../../tests/account_test_kit';
 import { moveTile, orderSlots, orderText, readImages } from './my_upload_rules';
 
 const GALLERY = 'my_upload_html_id';

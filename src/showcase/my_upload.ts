@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import Sortable from 'sortablejs';
 import { CLng, CStr } from '../common/convert';
-import { DEFAULT_BANNER } from '../home/directory_pictures';
+import { DEFAULT_BANNER } from '../ui/directory_pictures';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';

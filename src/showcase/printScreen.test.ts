@@ -4,7 +4,7 @@ import { createTestHost, type TestHost } from '../host/test/host';
 import { pages as appPages } from '../pages';
 import type { CompressRequest } from '../runtime/types';
 import { defineScreen } from '../screen';
-import type { CropEngine, CropSetup } from '../shell/crop_engine';
+import type { CropEngine, CropSetup } from '../ui/crop_engine';
 import { fixtureBlob } from '../../tests/helpers';
 import { printScreenScreen } from './printScreen';
 

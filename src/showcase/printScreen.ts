@@ -2,12 +2,12 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { defineScreen, type ScreenDef } from '../screen';
 import { createOrientation } from '../shared/orientation';
-import type { CropEngine, CropHandle } from '../shell/crop_engine';
+import type { CropEngine, CropHandle } from '../ui/crop_engine';
 import { CROP_ANSWER, CROP_ID, CROP_PAGE, CROP_QUALITY, NO_PATH, TITLE_OPENING, TITLE_READY, cropRatio, cropResult } from './crop_rules';
 import '../shell/my.css';
 import './crop.css';
 
-const loadCropper = (): Promise<CropEngine> => import('../shell/crop_engine').then((m) => m.cropperEngine);
+const loadCropper = (): Promise<CropEngine> => import('../ui/crop_engine').then((m) => m.cropperEngine);
 
 /**
  * The crop screen: one picture cropped to a fixed ratio and handed, with its

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enterpriseState } from '../../server/routes/leadergroup';
 import { preload } from '../../tests/helpers';
-import { SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_kit';
+import { SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_test_kit';
 
 const NEWS = 'publishDynamic_html_id';
 const LIST = 'dynamicManage_html_id';

@@ -8,7 +8,7 @@ import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';
 import { COMM_ERROR, CROP_ADDRESS, CROP_ID, EDITOR_RATIO, OFFLINE, exists, richForSave, saveAccepted, splitCropResult } from './editor_rules';
 import { PICTURE_SHEET } from './introEditor';
-import { ITEM_READ_PATHS, noDataLine } from './records';
+import { ITEM_READ_PATHS, noDataLine } from '../shared/records';
 import './editors.css';
 
 export const NEWS_EDITOR_ID = 'publishDynamic_html_id';

@@ -4,6 +4,9 @@ const svg = (body: string, size = 96) =>
   'data:image/svg+xml,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`);
 
+/** The colour of a VIP member's name. */
+export const VIP_COLOUR = '#FA7B4D';
+
 /** The default head picture: a grey figure on a light disc. */
 export const DEFAULT_HEAD = svg(
   '<circle cx="48" cy="48" r="48" fill="#e3e6ea"/>' +

@@ -1,8 +1,8 @@
-import { createStandIn, type StandIn } from '../../server/app';
-import { pages as appPages, type PageLoader } from '../pages';
-import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
-import type { HttpRequest, HttpResult } from '../runtime/types';
-import { defineScreen } from '../screen';
+import { createStandIn, type StandIn } from '../server/app';
+import { pages as appPages, type PageLoader } from '../src/pages';
+import { createTestHost, type TestHost, type TestHostOptions } from '../src/host/test/host';
+import type { HttpRequest, HttpResult } from '../src/runtime/types';
+import { defineScreen } from '../src/screen';
 
 /**
  * What the account screen tests share: a test host on the stand-in, with

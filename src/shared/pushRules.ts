@@ -65,7 +65,7 @@ export function typeOf(payload: PushPayload): string {
 
 export function routeOf(payload: PushPayload): PushRoute | null {
   const type = typeOf(payload);
-  return Object.prototype.hasOwnProperty.call(PUSH_ROUTES, type) ? PUSH_ROUTES[type as RoutedType] : null;
+  return Object.hasOwn(PUSH_ROUTES, type) ? PUSH_ROUTES[type as RoutedType] : null;
 }
 
 function msgOf(payload: PushPayload): Record<string, unknown> | null {

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { WinContext } from '../runtime/screen';
-import { swipeRows } from '../ui/swipe_rows';
+import { swipeRows } from './swipe_rows';
 
 /** The pull-up notice: loading, more to come (a tap or a scroll to the end pulls), or the end. */
 export const LOADING = '正在加载...';
