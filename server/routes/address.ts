@@ -18,7 +18,8 @@ export function addressState(store: Store): AddressState {
 /** The member's own book (made empty on first use). */
 export function bookOf(store: Store, member: MemberRecord): AddressSeed[] {
   const books = addressState(store).books;
-  return (books[String(member.id)] ??= []);
+  books[String(member.id)] ??= [];
+  return books[String(member.id)]!;
 }
 
 export const MAX_ADDRESSES = 20;

@@ -13,6 +13,7 @@ async function savePhoto(standIn: StandIn, identity: { token: string; userid: st
   data.append('ftype', ftype);
   data.append('headerImg', file);
   const response = await standIn.app.request('http://server.test/interface/my/userinfo/savephoto.aspx', { method: 'POST', body: data });
+  // biome-ignore lint/suspicious/noExplicitAny: the tests read the reply's fields loosely, as JSON
   return (await response.json()) as Record<string, any>;
 }
 

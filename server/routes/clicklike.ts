@@ -27,7 +27,7 @@ export function clicklikeRoutes(store: Store) {
     if (ftype < 1 || keyid < 1 || (islike !== '0' && islike !== '1')) return refuse(c, 1, '参数错误');
     const state = likeState(store);
     const key = `${ftype}:${keyid}`;
-    const likers = (state[key] ??= []).filter((id) => id !== m.id);
+    const likers = (state[key] ?? []).filter((id) => id !== m.id);
     if (islike === '1') likers.push(m.id);
     state[key] = likers;
     return ok(c, undefined, { islike: Number(islike), likecount: likers.length });

@@ -24,7 +24,8 @@ export function enterpriseDrafts(store: Store): Record<string, EnterpriseDraft> 
 
 export function draftOf(store: Store, member: MemberRecord): EnterpriseDraft {
   const drafts = enterpriseDrafts(store);
-  return (drafts[String(member.id)] ??= { flogo: '', gallery: [] });
+  drafts[String(member.id)] ??= { flogo: '', gallery: [] };
+  return drafts[String(member.id)]!;
 }
 
 /**

@@ -61,8 +61,10 @@ export function membersRoutes(store: Store, options: Required<StandInOptions>) {
   const member = (c: Context) => currentMember(c, store);
   const notSignedIn = (c: Context) => refuse(c, NOT_SIGNED_IN.errnumber, NOT_SIGNED_IN.message);
   const accountOf = (state: MembersState, id: number) => {
-    let account = state.accounts.find((a) => a.memberId === id);
-    if (!account) state.accounts.push((account = { memberId: id }));
+    const found = state.accounts.find((a) => a.memberId === id);
+    if (found) return found;
+    const account: AccountSeed = { memberId: id };
+    state.accounts.push(account);
     return account;
   };
 

@@ -20,7 +20,7 @@ export const MAX_PAGE_SIZE = 50;
 
 /** Whether the member's VIP runs at `now` (expiry "yyyy-MM-dd HH:mm:ss"). */
 export function vipRuns(member: MemberRecord | null, now: number): boolean {
-  if (!member || !member.expire) return false;
+  if (!member?.expire) return false;
   const end = new Date(member.expire.replace(' ', 'T')).getTime();
   return Number.isFinite(end) && end > now;
 }
@@ -148,7 +148,9 @@ export function trainsRoutes(store: Store, options: Required<StandInOptions>) {
     const course = state().courses.find((x) => x.episodes.some((e) => e.id === listid));
     const episode = course?.episodes.find((e) => e.id === listid);
     if (!course || !episode || text(c, 'listid') === '') return refuse(c, 1, '视频不存在');
-    const mine = (state().bought[String(m.id)] ??= []);
+    const bought = state().bought;
+    bought[String(m.id)] ??= [];
+    const mine = bought[String(m.id)]!;
     if (mine.includes(listid)) return refuse(c, 2, '该视频已购买过');
     if (episode.viponly === 1 && !vipRuns(m, options.now())) return refuse(c, 3, '该视频仅限VIP观看');
     const price = priceOf(episode);

@@ -17,6 +17,7 @@ async function post(standIn: StandIn, path: string, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
+  // biome-ignore lint/suspicious/noExplicitAny: the tests read the reply's fields loosely, as JSON
   return (await response.json()) as Record<string, any>;
 }
 
@@ -24,6 +25,7 @@ async function form(standIn: StandIn, path: string, fields: [string, string | Fi
   const data = new FormData();
   for (const [name, value] of fields) data.append(name, value);
   const response = await standIn.app.request(`http://server.test${path}`, { method: 'POST', body: data });
+  // biome-ignore lint/suspicious/noExplicitAny: the tests read the reply's fields loosely, as JSON
   return (await response.json()) as Record<string, any>;
 }
 

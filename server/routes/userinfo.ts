@@ -52,7 +52,7 @@ export function storeCertPicture(store: Store, member: MemberRecord, previous: s
   const item = { type, bytes };
   store.media.set(path, item);
   store.media.set(thumbnailPath(path), item);
-  if (previous && previous.startsWith(`/up/cert/${member.id}/`)) {
+  if (previous?.startsWith(`/up/cert/${member.id}/`)) {
     store.media.delete(previous);
     store.media.delete(thumbnailPath(previous));
   }

@@ -39,7 +39,9 @@ describe('the circle page', () => {
     expect(first.querySelector<HTMLImageElement>('.t-photo')!.getAttribute('src')).toBe('http://server.test/up/head/2101_s.jpg');
     const own = t.one(PAGE, '.t-row[data-id="7102"]');
     expect([own.querySelector('.t-top'), own.querySelector('.t-cert'), own.querySelector('.t-time')!.textContent]).toEqual([null, null, '昨天  18:40']);
-    expect(t.one(PAGE, '.t-row[data-id="7105"] .t-text').innerHTML.replace(/<!--[^]*?-->/g, '')).toBe('请大家在周五前把商业计划书发到班级邮箱。<br>逾期不候。');
+    expect(t.one(PAGE, '.t-row[data-id="7105"] .t-text').innerHTML.replace(/<!--[\s\S]*?-->/g, '')).toBe(
+      '请大家在周五前把商业计划书发到班级邮箱。<br>逾期不候。',
+    );
     await t.host.tap('.cd-edit', PAGE);
     await t.host.tap('.t-row[data-id="7103"] .t-main', PAGE);
     await t.host.tap('.cd-head', PAGE);
@@ -257,7 +259,7 @@ describe('the topic list', () => {
     await openList();
     // Page 2 is held back until page 1 has been asked again and answered.
     const real = t.host.rt.http.request;
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     t.host.rt.http.request = (request) =>
       String(request.body).includes('"pageno":2') ? new Promise((resolve) => (release = () => resolve(real(request)))) : real(request);
     await t.host.tap('.c-pullup', LIST);

@@ -162,7 +162,7 @@ export const chargeOf = (cost: unknown, reward: unknown): number => CLng(cost) +
 /** The reward box's value: a whole number of at least 0. */
 export function rewardValue(value: unknown): number {
   const n = CLng(value);
-  return n > 0 ? n : 0;
+  return Math.max(n, 0);
 }
 
 /** The stored unsent question as a record; null for none ("null", missing, not JSON, no record). */

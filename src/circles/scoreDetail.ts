@@ -16,7 +16,7 @@ import {
 import './scoreDetail.css';
 
 const svg = (body: string) =>
-  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" viewBox="0 0 375 120">${body}</svg>`);
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" viewBox="0 0 375 120">${body}</svg>`)}`;
 
 /** Our own banner of the board: a podium under a crown. */
 const BANNER = svg(

@@ -63,7 +63,7 @@ describe('reading a topic', () => {
     expect(count()).toBe('评论(3)');
     expect(ids()).toEqual(['8103', '8102', '8101']);
     expect(t.texts(WIN, '.td-reply-time')).toEqual(['昨天  21:30', '昨天  20:12', '昨天  19:05']);
-    expect(t.one(WIN, '.td-reply[data-id="8102"] .td-reply-text').innerHTML.replace(/<!--[^]*?-->/g, '')).toContain('能再讲讲吗？<br>我们公司');
+    expect(t.one(WIN, '.td-reply[data-id="8102"] .td-reply-text').innerHTML.replace(/<!--[\s\S]*?-->/g, '')).toContain('能再讲讲吗？<br>我们公司');
     expect(t.all(WIN, '.td-delete').map((b) => b.closest<HTMLElement>('.td-reply')!.dataset.id)).toEqual(['8103']);
     const certified = t.one(WIN, '.td-reply[data-id="8101"]');
     expect([!!certified.querySelector('.td-cert'), certified.querySelector('.td-photo')!.getAttribute('src')]).toEqual([

@@ -85,7 +85,10 @@ describe('the share menu and the invite code', () => {
     await kit.open('My/my_barcode', BARCODE_ID);
     let captures = 0;
     const capture = kit.host.rt.capture.captureWindow;
-    kit.host.rt.capture.captureWindow = (id, file) => (captures++, capture(id, file));
+    kit.host.rt.capture.captureWindow = (id, file) => {
+      captures++;
+      return capture(id, file);
+    };
     kit.host.answers.share.push({ serviceId: 'weixin', scene: 'WXSceneTimeline' });
     const share = kit.host.root(BARCODE_ID).querySelector('.barcode-share')!;
     share.dispatchEvent(new Event('click'));

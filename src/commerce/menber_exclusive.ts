@@ -54,7 +54,7 @@ interface Opening {
 export default defineScreen({
   page: 'Home/menber_exclusive',
   id: OFFER_ID,
-  create({ win, rt, lib }) {
+  create({ win, lib }) {
     /** `isbuyvip` of the member's data; null until it arrives (both lists shown). */
     let isbuyvip: number | null = null;
     /** Today's openings; null before the reply, [] for none. */

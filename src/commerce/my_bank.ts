@@ -16,7 +16,7 @@ export default defineScreen({
     const union = CStr(win.extras.payWay) === 'union';
     let saving = false;
     const input = (name: string) => win.root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-    const valueOf = (name: string) => input(name)?.value ?? '';
+    const fieldValue = (name: string) => input(name)?.value ?? '';
 
     const field = (label: string, name: string, placeholder: string, type = 'text', onInput?: (e: Event) => void) =>
       html`<label class="row field bank-field"
@@ -49,8 +49,8 @@ export default defineScreen({
     const save = () => {
       if (saving) return;
       const checked = union
-        ? bankSave(valueOf('accountname'), valueOf('bank'), valueOf('accountno'))
-        : alipaySave(valueOf('accountname'), valueOf('accountno'));
+        ? bankSave(fieldValue('accountname'), fieldValue('bank'), fieldValue('accountno'))
+        : alipaySave(fieldValue('accountname'), fieldValue('accountno'));
       if ('toast' in checked) {
         rt.dialogs.toast(checked.toast);
         return;

@@ -13,7 +13,7 @@ export const QR_SIZE = 168;
 
 /** The QR code of a text as an SVG picture address: level H, black on white. */
 export function qrPicture(text: string): string {
-  return 'data:image/svg+xml,' + encodeURIComponent(renderSVG(text, { ecc: 'H', border: 1, pixelSize: 4, blackColor: '#000000', whiteColor: '#ffffff' }));
+  return `data:image/svg+xml,${encodeURIComponent(renderSVG(text, { ecc: 'H', border: 1, pixelSize: 4, blackColor: '#000000', whiteColor: '#ffffff' }))}`;
 }
 
 /** The member card (`jsMyBarcodeSub`): head photo, nickname and the QR code of the member's register page. */

@@ -139,7 +139,7 @@ export function readOrderDic(text: unknown): OrderDic | null {
 /** A quantity as the number box holds it: a whole number of at least 1. */
 export function quantityOf(value: unknown): number {
   const n = CLng(value);
-  return n >= 1 ? n : 1;
+  return Math.max(n, 1);
 }
 
 /** The money total in yuan: price of one piece times the quantity, reckoned in fen. */

@@ -75,6 +75,7 @@ describe('Round', () => {
     [97.5, 0, 98],
     [-2.5, 0, -3],
     [0.1 + 0.2, 2, 0.3],
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: a rounding case, not π
     ['3.14159', 3, 3.142],
     [5, 2, 5],
     [1e-7, 2, 0],

@@ -73,7 +73,7 @@ function isZeroCode(code: unknown): boolean {
  * it was (a 200 without an envelope is no success).
  */
 export function readReply(result: HttpResult | null | undefined): [number, ResponseEnvelope] {
-  if (!result || !result.status) return [0, commFailure()];
+  if (!result?.status) return [0, commFailure()];
   let body: unknown;
   try {
     body = result.text ? JSON.parse(result.text) : undefined;

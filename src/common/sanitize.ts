@@ -54,6 +54,7 @@ const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i;
  */
 export function safeUrl(url: unknown): string {
   const text = CStr(url).trim();
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what makes an address unsafe
   if (text === '' || /[\u0000-\u001f\u007f]/.test(text)) return '';
   if (/^https?:\/\/[^\s/\\]/i.test(text)) return text;
   if (/^\/(?![/\\])/.test(text)) return text;
@@ -76,7 +77,7 @@ const purifiers = new WeakMap<object, DOMPurify>();
 
 function purifierFor(given: Window | null | undefined): DOMPurify | null {
   const view = given === undefined ? defaultView() : given;
-  if (!view || !view.document) return null;
+  if (!view?.document) return null;
   let purifier = purifiers.get(view);
   if (!purifier) {
     purifier = createDOMPurify(view as unknown as Parameters<typeof createDOMPurify>[0]);

@@ -113,7 +113,7 @@ export default defineScreen({
         return;
       }
       const premade = state.spPage;
-      if (premade && premade.isOpen()) {
+      if (premade?.isOpen()) {
         premade.run('sendSPid', playerFeedText(courseId, store.getItem('ISVIP'), store.getItem('myjf')));
         premade.show('slide-in-right');
         return;
@@ -127,7 +127,7 @@ export default defineScreen({
       if (route.kind === 'web') open(TARGETS.activity, route.extras);
       else if (route.kind === 'player') {
         if (!signedIn()) openLogin();
-        else if (state.spPage && state.spPage.isOpen()) playerRoute(route.cid);
+        else if (state.spPage?.isOpen()) playerRoute(route.cid);
         else lib.jsOpenWin.setStyleOpen(route.address, route.id, route.extras, OPEN_STYLES);
       } else if (route.kind === 'page') lib.jsOpenWin.open(route.address, route.id, route.extras);
     };

@@ -35,7 +35,7 @@ async function openHome(options: { signIn?: boolean; os?: 'iOS' | 'Android' } = 
 
 const shown = (root: HTMLElement) => Array.from(root.querySelectorAll('.banner-dot')).findIndex((d) => d.classList.contains('banner-dot-on'));
 const tapSlide = async (index: number) => {
-  host.tap(`.home-swiper .banner-slide[data-index="${index}"]`, HOME);
+  void host.tap(`.home-swiper .banner-slide[data-index="${index}"]`, HOME);
   await host.settle();
 };
 const openedAfter = (count: number) =>
@@ -51,7 +51,7 @@ describe('the Home carousel', () => {
     expect(shown(root)).toBe(0);
     await host.advance(3000);
     expect(shown(root)).toBe(1);
-    host.tap('.banner-dot:nth-child(4)', HOME);
+    void host.tap('.banner-dot:nth-child(4)', HOME);
     await host.settle();
     expect(shown(root)).toBe(3);
     await host.advance(3000);
@@ -122,7 +122,7 @@ describe('the activity page', () => {
     expect(host.root('activity_sub_html_id').querySelector('iframe')!.getAttribute('src')).toBe('https://example.com/act.html');
     expect(host.windows.get('activity_sub_html_id')!.getStyle()).toMatchObject({ top: 50, bottom: 0 });
     host.answers.share.push({ serviceId: host.shareServices[0]!.id });
-    host.tap('.activity-share', 'activity_html_id');
+    void host.tap('.activity-share', 'activity_html_id');
     await host.settle();
     expect(host.log.shares).toHaveLength(1);
     expect(host.log.shares[0]!.message).toMatchObject({ title: 'Talvora最新活动', content: '给你意想不到的惊喜', href: 'https://example.com/act.html' });
@@ -141,7 +141,7 @@ describe('the activity page', () => {
     await host.settle();
     expect(host.root('activity_sub_html_id').querySelector('iframe')!.getAttribute('src')).toBe('http://server.test/pemzo_share/download.html');
     host.answers.share.push({ serviceId: host.shareServices[0]!.id });
-    host.tap('.activity-share', 'activity_html_id');
+    void host.tap('.activity-share', 'activity_html_id');
     await host.settle();
     expect(compressed).toEqual(['http://server.test/images/logo/s_pemzo1.png']);
     expect(host.log.shares).toHaveLength(1);

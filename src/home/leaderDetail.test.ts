@@ -27,7 +27,7 @@ async function openProfile(
 }
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? null;
 const tap = async (selector: string) => {
-  host.tap(selector, ID);
+  void host.tap(selector, ID);
   await host.settle();
 };
 const followsAsked = () => host.log.requests.filter((r) => new URL(r.url).pathname === FOLLOW).map((r) => (r.body as Record<string, unknown>).isfavorite);
@@ -102,8 +102,8 @@ describe('the leader profile', () => {
         return standIn.app.request(url, init);
       },
     });
-    host.tap('.ld-follow', ID);
-    host.tap('.ld-follow', ID);
+    void host.tap('.ld-follow', ID);
+    void host.tap('.ld-follow', ID);
     for (let i = 0; i < 20 && followsAsked().length < 2; i++) await new Promise((r) => setTimeout(r, 0));
     expect(followsAsked()).toEqual([1, 1]);
     for (const release of held) release();

@@ -36,7 +36,7 @@ async function openTribe(prepare?: (s: StandIn) => void, reply?: { status: numbe
 const all = (root: HTMLElement, selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector));
 const texts = (root: HTMLElement, selector: string) => all(root, selector).map((e) => e.textContent!.trim());
 const tap = async (selector: string, id = TRIBE) => {
-  host.tap(selector, id);
+  void host.tap(selector, id);
   await host.settle();
   return host.log.opened.at(-1)!;
 };
@@ -129,7 +129,7 @@ describe('the directory home', () => {
       }
     };
     for (let i = 0; i < 200 && !ready(); i++) await new Promise((r) => setTimeout(r, 0));
-    host.tap('.tribe-more', TRIBE);
+    void host.tap('.tribe-more', TRIBE);
     release(new Response(JSON.stringify({ errnumber: 0, message: 'OK', data: standIn.store.settings }), { status: 200 }));
     await host.settle();
     expect(host.log.opened.find((o) => o.id === 'moreHot_html_id')).toMatchObject({ extras: { hotData: '' } });

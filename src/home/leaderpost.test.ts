@@ -30,7 +30,9 @@ async function openMap(options: { position?: unknown; network?: NetworkType; pre
     panTo: () => undefined,
     center: () => map.centers.at(-1)?.point ?? { longitude: 0, latitude: 0 },
     addMarker: (marker) => void map.markers.push(marker),
-    clearMarkers: () => void (map.markers.length = 0),
+    clearMarkers: () => {
+      map.markers.length = 0;
+    },
     showUserLocation: () => undefined,
     close: () => undefined,
   });
@@ -45,7 +47,7 @@ async function openMap(options: { position?: unknown; network?: NetworkType; pre
 const asked = () => host.log.requests.filter((r) => new URL(r.url).pathname === POSTS).map((r) => r.body as Body);
 const labels = (map: MapRecord) => map.markers.map((m) => m.label);
 const tap = async (selector: string, id = MAP) => {
-  host.tap(selector, id);
+  void host.tap(selector, id);
   await host.settle();
 };
 const run = async (operation: string, ...args: string[]) => {

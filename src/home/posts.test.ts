@@ -38,7 +38,7 @@ const open = async (page: string, id: string, extras: Record<string, unknown> = 
 const opsTo = (operation: string) => host.log.ops.filter((o) => o.operation === operation).map((o) => o.args);
 const texts = (root: HTMLElement, selector: string) => Array.from(root.querySelectorAll(selector)).map((e) => e.textContent!.trim());
 const tap = async (selector: string, id: string) => {
-  host.tap(selector, id);
+  void host.tap(selector, id);
   await host.settle();
 };
 

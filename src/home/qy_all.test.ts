@@ -38,7 +38,7 @@ const pullDown = async () => {
   await host.settle();
 };
 const tapTitle = async (index: number) => {
-  host.tap(`.qy-title[data-index="${index}"]`, LIST);
+  void host.tap(`.qy-title[data-index="${index}"]`, LIST);
   await host.settle();
 };
 
@@ -101,7 +101,7 @@ describe('the enterprise list', () => {
 
   it('a row opens the enterprise home with its id as text; the tabs refused toast "获取数据失败"', async () => {
     await openList();
-    host.tap('.qy-row[data-id="719"]', LIST);
+    void host.tap('.qy-row[data-id="719"]', LIST);
     await host.settle();
     expect(host.log.opened.at(-1)).toMatchObject({ id: 'enterprise_home_html_id', page: 'Home/leaderTribe/enterprise_home', extras: { enterpriseid: '719' } });
     host.dispose();
@@ -132,7 +132,7 @@ describe('the enterprise card', () => {
     expect(root.querySelectorAll('.card-intro-text br')).toHaveLength(1);
     expect(root.querySelector('.card-logo')!.getAttribute('src')).toBe('http://server.test/media/up/enterprises/701/logo.svg');
     host.answers.confirm.push(1);
-    host.tap('.card-call', CARD);
+    void host.tap('.card-call', CARD);
     await host.settle();
     expect(host.dialogs.confirms.at(-1)).toMatchObject({ title: '联系我们', message: '请拨打客服电话0512-62556888\r\n工作时间:9:00-18:00' });
     expect(host.log.urls).toContain('tel:0512-62556888');
@@ -155,14 +155,14 @@ describe('the enterprise card', () => {
       edata.elogo,
     ]);
     host.answers.confirm.push(0);
-    host.tap('.card-call', CARD);
+    void host.tap('.card-call', CARD);
     await host.settle();
     expect(host.dialogs.confirms.at(-1)!.message).toContain('13800000000');
   });
 
   it('before a record the call button does nothing; a missing enterprise leaves the card empty', async () => {
     const root = await openCard({ cid: 1 });
-    host.tap('.card-call', CARD);
+    void host.tap('.card-call', CARD);
     await host.settle();
     expect(host.dialogs.confirms).toHaveLength(0);
     expect(text(root, '.card-name')).toBe('');

@@ -1,7 +1,7 @@
 /** Our own pictures of the news and activity screens, as SVG data addresses. */
 
 const svg = (body: string, w = 48, h = w) =>
-  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`);
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
 
 /** A list cell's picture when the row has none or it fails: a landscape on light grey. */
 export const CELL_DEFAULT = svg(

@@ -1,7 +1,7 @@
 /** Our own pictures of the learning screens, as SVG data addresses. */
 
 const svg = (body: string, w = 48, h = w) =>
-  'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`);
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
 
 /** The video area's poster until an episode is loaded: a play mark on dark grey. */
 export const VIDEO_POSTER = svg(

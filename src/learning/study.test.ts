@@ -257,7 +257,13 @@ describe('a tap on a video row', () => {
   });
 
   it('on iOS 12 feeds the player made in advance, with 0 for a VIP flag and points not stored, and shows it', async () => {
-    await openStudy({ os: 'iOS', osVersion: '12.1', before: (_s, h) => ['ISVIP', 'myjf'].forEach((k) => h.storage.removeItem(k)) });
+    await openStudy({
+      os: 'iOS',
+      osVersion: '12.1',
+      before: (_s, h) => {
+        for (const k of ['ISVIP', 'myjf']) h.storage.removeItem(k);
+      },
+    });
     const player = host.windows.get('xx_detail_html_id')!;
     expect(player.isVisible()).toBe(false);
     await host.tap(rowsOf('全部')[1]!);

@@ -38,7 +38,7 @@ type Row = { kind: 'paper'; row: PaperRow } | { kind: 'result'; row: ResultRow }
 export default defineScreen({
   page: 'My/test_my_sub',
   id: TESTS_LIST_ID,
-  create({ win, rt, lib }) {
+  create({ win, lib }) {
     // Every request of one visit carries the time of the load.
     const papersURL = lib.jsfun.getServerURL(lib.withTime(PAPERS_PATH));
     const resultsURL = lib.jsfun.getServerURL(lib.withTime(RESULTS_PATH));

@@ -23,7 +23,18 @@ afterEach(() => host?.dispose());
 async function cover(): Promise<{ ctx: ScreenContext; element: HTMLElement }> {
   let ctx!: ScreenContext;
   host = createTestHost({
-    pages: { 'Test/fade': async () => ({ default: defineScreen({ page: 'Test/fade', id: 'fade', create: (c) => ((ctx = c), {}) }) }) },
+    pages: {
+      'Test/fade': async () => ({
+        default: defineScreen({
+          page: 'Test/fade',
+          id: 'fade',
+          create: (c) => {
+            ctx = c;
+            return {};
+          },
+        }),
+      }),
+    },
   });
   host.windows.open('Test/fade', 'fade');
   await host.settle();

@@ -76,7 +76,18 @@ interface Dom {
 async function dialogue(listHeight = 470, options: Partial<PullRefreshOptions> & { auto?: boolean } = {}): Promise<Dom> {
   let ctx!: ScreenContext;
   host = createTestHost({
-    pages: { 'Test/pull': async () => ({ default: defineScreen({ page: 'Test/pull', id: 'pull', create: (c) => ((ctx = c), {}) }) }) },
+    pages: {
+      'Test/pull': async () => ({
+        default: defineScreen({
+          page: 'Test/pull',
+          id: 'pull',
+          create: (c) => {
+            ctx = c;
+            return {};
+          },
+        }),
+      }),
+    },
   });
   host.windows.open('Test/pull', 'pull');
   await host.settle();
@@ -132,7 +143,18 @@ describe('PullRefresh', () => {
   ])('writes to the console and sets up nothing with %s', async (_name, options, line) => {
     let ctx!: ScreenContext;
     host = createTestHost({
-      pages: { 'Test/pull': async () => ({ default: defineScreen({ page: 'Test/pull', id: 'pull', create: (c) => ((ctx = c), {}) }) }) },
+      pages: {
+        'Test/pull': async () => ({
+          default: defineScreen({
+            page: 'Test/pull',
+            id: 'pull',
+            create: (c) => {
+              ctx = c;
+              return {};
+            },
+          }),
+        }),
+      },
     });
     host.windows.open('Test/pull', 'pull');
     await host.settle();

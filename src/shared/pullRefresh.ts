@@ -55,7 +55,7 @@ const hasHeight = (h: number | undefined | null): h is number => typeof h === 'n
 /** The lower bound after `resetmin`: W − C − UH when that is below 0, else 0. */
 export function resetMinBound(W: number, C: number, UH: number): number {
   const bound = W - C - UH;
-  return bound < 0 ? bound : 0;
+  return Math.min(bound, 0);
 }
 
 /** The lower bound after `plusminheight(h)`: 0 when W − (C + h) is above 0, else W − (C + h) − UH. */
@@ -154,7 +154,10 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
     win.clearTimeout(settleTimer);
     target.style.transition = animated ? `transform ${MOVE_MS}ms ease-out` : 'none';
     target.style.transform = `translate3d(0, ${y}px, 0)`;
-    if (animated) settleTimer = win.setTimeout(() => target && (target.style.transition = 'none'), MOVE_MS);
+    if (animated)
+      settleTimer = win.setTimeout(() => {
+        if (target) target.style.transition = 'none';
+      }, MOVE_MS);
   };
 
   const showArrow = (pointingUp: boolean, hint: string) => {
@@ -254,7 +257,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
     },
 
     init(options) {
-      if (!options || !options.down || !options.up) {
+      if (!options?.down || !options.up) {
         rt.console.log(CONFIG_ERROR);
         return;
       }

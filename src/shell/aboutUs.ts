@@ -7,7 +7,7 @@ import { APP_LOGO } from '../ui/defaults';
 import { downloadAddress, makerLine } from './aboutUs_rules';
 import './my.css';
 
-const qrPicture = (text: string) => 'data:image/svg+xml,' + encodeURIComponent(renderSVG(text, { border: 2 }));
+const qrPicture = (text: string) => `data:image/svg+xml,${encodeURIComponent(renderSVG(text, { border: 2 }))}`;
 
 /** About: the download QR pictures, the version, the maker and the panel's default share. */
 export default defineScreen({

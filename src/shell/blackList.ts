@@ -8,7 +8,7 @@ import './my.css';
 export default defineScreen({
   page: 'My/blackList',
   id: 'blackList_html_id',
-  create({ win, rt, lib }) {
+  create({ win, lib }) {
     let rows: BlacklistRow[] | null | undefined;
     const fallback = win.handler((event: Event) => {
       const img = event.target as HTMLImageElement;

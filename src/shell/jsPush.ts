@@ -70,6 +70,7 @@ export function createJsPush({ win, rt, lib, config }: ScreenContext): JsPush {
     const route = routeOf(payload);
     const type = typeOf(payload);
     const dialogue = rt.windows.get(DIALOGUE);
+    // biome-ignore lint/complexity/useOptionalChain: the explicit check narrows `dialogue` for the uses below
     const inDialogue = dialogue !== null && dialogue.isOpen() && dialogueShows(payload, dialogue.query);
     if (mode === 'tapped') {
       if (!route) return;
@@ -81,6 +82,7 @@ export function createJsPush({ win, rt, lib, config }: ScreenContext): JsPush {
     pushCount += 1;
     if (route) {
       const centre = rt.windows.get(route.centre);
+      // biome-ignore lint/complexity/useOptionalChain: the explicit check narrows `centre` for the uses below
       const centreOpen = centre !== null && centre.isOpen();
       // A message from the member whose dialogue is open shows there: it is read, not unread.
       if (inDialogue) {
@@ -112,7 +114,9 @@ export function createJsPush({ win, rt, lib, config }: ScreenContext): JsPush {
         rt.push.on('click', (message) => win.post(() => on('click', message))),
         rt.push.on('receive', (message) => win.post(() => on('receive', message))),
       ];
-      win.onClose(() => offs.forEach((off) => off()));
+      win.onClose(() => {
+        for (const off of offs) off();
+      });
     },
     dealPustData,
     tapCircleNewsData,

@@ -94,7 +94,7 @@ export function introEditor(kind: IntroEditorKind): ScreenDef {
       const handBack = (resultType: '0' | '1', markup: string) => {
         if (webID === '') return;
         const target = rt.windows.get(webID);
-        if (target && target.isOpen()) target.run(kind.handBack, introResultText(resultType, markup));
+        if (target?.isOpen()) target.run(kind.handBack, introResultText(resultType, markup));
       };
 
       const closeWaiting = () => {

@@ -150,7 +150,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
 
       const openIntro = (editor: typeof INTRO | typeof MERCHANT) => {
         const open = rt.windows.get(editor.id);
-        if (open && open.isOpen()) {
+        if (open?.isOpen()) {
           open.show('slide-in-right');
           return;
         }
@@ -165,7 +165,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
 
       const openWindow = (id: string) => {
         const handle = rt.windows.get(id);
-        return handle && handle.isOpen() ? handle : null;
+        return handle?.isOpen() ? handle : null;
       };
 
       function goBack(): void {

@@ -184,7 +184,7 @@ export default defineScreen({
               return;
             }
             const list = rt.windows.get(NEWS_LIST.id);
-            if (list && list.isOpen()) list.run('reloadData');
+            if (list?.isOpen()) list.run('reloadData');
             win.self.close('slide-out-right');
             return;
           }

@@ -54,6 +54,7 @@ describe('window layer', () => {
     host = createTestHost({ pages: { A: recorderPage('A', seen) } });
     const a = host.windows.open('A', 'a');
     await host.settle();
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a literal "${x}" must arrive as text
     const tricky = `it's "quoted" \\ back\\slash\nnew line </script> ${'${x}'}`;
     a.run('note', tricky, 12, '{"id":"1"}');
     expect(seen.a).toEqual(['start']);
@@ -84,7 +85,7 @@ describe('window layer', () => {
                   log.push('slow:end');
                   resolve();
                 };
-              }) as unknown as void,
+              }) as unknown as undefined,
           });
         }),
       },

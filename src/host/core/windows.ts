@@ -256,7 +256,7 @@ export class WindowManager implements Windows {
   private topRecord(): WindowRecord | null {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const record = this.records.get(this.stack[i]!);
-      if (record && record.visible) return record;
+      if (record?.visible) return record;
     }
     return null;
   }

@@ -25,7 +25,10 @@ describe('window capture in the browser', () => {
     const capture = createDemoCapture({
       windows,
       files,
-      draw: async (el) => (drawn.push(el), new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })),
+      draw: async (el) => {
+        drawn.push(el);
+        return new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+      },
     });
     const file = await capture.captureWindow('my_barcode_sub_html_id', '_doc/barcode.jpg');
     expect(drawn).toEqual([child]);

@@ -158,7 +158,7 @@ export function createDemoPayment(deps: DemoPaymentDeps): DemoPayment {
       const trade = providerTradeOf(channelId, payData);
       if (!trade) return { ok: false, code: -1, message: '支付参数错误' };
       const info = await provider('trade', trade);
-      if (!info || info.ok !== true) return { ok: false, code: -1, message: String(info?.message ?? '支付服务不可用') };
+      if (info?.ok !== true) return { ok: false, code: -1, message: String(info?.message ?? '支付服务不可用') };
       return ask(channel.title, String(info.subject ?? ''), String(info.amount ?? ''), async () => {
         const paid = await provider('pay', trade);
         return paid && paid.ok === true ? { ok: true } : { ok: false, code: -1, message: String(paid?.message ?? '支付失败') };

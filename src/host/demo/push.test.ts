@@ -23,7 +23,9 @@ describe('demo push client and the relay', () => {
     const relay: RelayConnect = (clientId, deliver) => {
       const connection = { clientId, deliver, open: true };
       connections.push(connection);
-      return () => void (connection.open = false);
+      return () => {
+        connection.open = false;
+      };
     };
     const push = createDemoPush({ layer: document.body, storage: localStorage, key: 'test.push', os, relay });
     return { push, connections };

@@ -58,7 +58,7 @@ export function createDemoShare(dialogs: Dialogs, log: ShareLogEntry[]): DemoSha
     },
     async send(serviceId, message) {
       const service = services.find((s) => s.id === serviceId);
-      if (!service || !service.nativeClient) return { ok: false, message: '分享服务不可用' };
+      if (!service?.nativeClient) return { ok: false, message: '分享服务不可用' };
       if (!service.authenticated) return { ok: false, message: '未授权' };
       log.push({ serviceId, message: structuredClone(message) });
       return { ok: true };

@@ -342,7 +342,7 @@ export class TestHost {
           track(
             (async () => {
               const result = await this.fetchRaw(request.url, { method: 'GET' });
-              if (!result || result.status !== 200) return null;
+              if (result?.status !== 200) return null;
               const path = request.filename ?? `_downloads/${request.url.split('/').pop() || 'file'}`;
               this.files.set(path, result.blob);
               return fileOf(path, result.blob);

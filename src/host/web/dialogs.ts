@@ -95,7 +95,9 @@ export function createDialogs(
 
   const buttonRow = (titles: string[], onTap: (index: number) => void) => {
     const row = el('div', `dlg-buttons${titles.length > 2 ? ' dlg-buttons-column' : ''}`);
-    titles.forEach((title, i) => row.appendChild(button('dlg-button', title, () => onTap(i))));
+    titles.forEach((title, i) => {
+      row.appendChild(button('dlg-button', title, () => onTap(i)));
+    });
     return row;
   };
 
@@ -156,9 +158,9 @@ export function createDialogs(
         };
         const group = el('div', 'dlg-sheet-group');
         if (options.title) group.appendChild(el('div', 'dlg-sheet-title', options.title));
-        options.buttons.forEach((b, i) =>
-          group.appendChild(button(`dlg-sheet-button${b.style === 'destructive' ? ' dlg-destructive' : ''}`, b.title, () => answer(i + 1))),
-        );
+        options.buttons.forEach((b, i) => {
+          group.appendChild(button(`dlg-sheet-button${b.style === 'destructive' ? ' dlg-destructive' : ''}`, b.title, () => answer(i + 1)));
+        });
         sheet.appendChild(group);
         sheet.appendChild(button('dlg-sheet-button dlg-sheet-cancel', options.cancel ?? '取消', () => answer(0)));
         mask.appendChild(sheet);

@@ -29,7 +29,7 @@ export class PrefixedStore implements KeyValueStore {
     const found: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key !== null && key.startsWith(this.prefix)) found.push(key.slice(this.prefix.length));
+      if (key?.startsWith(this.prefix)) found.push(key.slice(this.prefix.length));
     }
     return found;
   }

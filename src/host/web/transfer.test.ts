@@ -118,7 +118,7 @@ describe('downloader', () => {
     const file = await createDownloader({ fetch: fetcher, files }).download({ url: 'http://server.test/x.jpg', retry: 1, timeoutSec: 0.05 });
     expect(Date.now() - started).toBeLessThan(2000);
     expect(calls).toHaveLength(2);
-    expect((calls[0]!.init?.signal as AbortSignal).aborted).toBe(true);
+    expect(calls[0]!.init?.signal?.aborted).toBe(true);
     expect(file?.path).toBe('_downloads/x.jpg');
   });
 
