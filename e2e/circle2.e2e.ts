@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
+import { launch, openApp, standInLog, resetStandIn, standIn, loginFields, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -33,16 +32,6 @@ const badges = () =>
     .locator('.ci-badge')
     .evaluateAll((els) => els.map((e) => !(e as HTMLElement).hidden));
 
-/** A request to the stand-in as another member's phone would send it. */
-async function standIn(path: string, body: Record<string, unknown>) {
-  const response = await fetch(`${baseURL()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-async function loginOf(mobile: string, password: string) {
-  const reply = await standIn('/interface/login/login.aspx', { username: mobile, password: createHash('md5').update(password).digest('hex') });
-  return { login_token: String(reply.token), login_userid: String(reply.userid) };
-}
-
 async function waitClosed(id: string) {
   await expect.poll(() => page.evaluate((i) => window.__talvora!.windows.get(i) === null, id), { timeout: 5000 }).toBe(true);
 }
@@ -52,9 +41,7 @@ async function back(id: string) {
 }
 /** Signs a member in as the app would have left him, and registers the page's push client for him. */
 async function signInAs(mobile: string, password: string) {
-  const stored = await storeLogin(page, { mobile, password, fresh: true });
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  const stored = await signInAndReload(page, { mobile, password, fresh: true });
   const clientid = await page.evaluate(() => window.__talvora!.push.clientId());
   expect(
     await standIn('/interface/apiex/getui/clientid/Default.aspx', { clientid, devicetoken: '', login_token: stored.token, login_userid: stored.userid }),
@@ -157,7 +144,7 @@ describe('topics, the message centre and members in the browser', () => {
 
   it('the message centre lists dialogues and replies with unread marks after a push, and opens a dialogue and a topic', async () => {
     await signInAs('13900139000', '654321');
-    const zhang = await loginOf('13800138000', '123456');
+    const zhang = await loginFields('13800138000', '123456');
     await page.locator('.tab-cell', { hasText: '圈子' }).click();
     await win(TAB).locator('.c-bell').click();
     await expect.poll(() => win(SUB).count()).toBe(1);

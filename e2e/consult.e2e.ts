@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { standInLog, standIn, startSignedIn, type Session, type StoredLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -15,32 +15,15 @@ const CENTRE = 'consultNews_html_id';
 const CENTRE_DETAIL = 'zx_content_html_id';
 const TAB = 'My/my.html';
 
-async function standIn(path: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${baseURL()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  token = (await storeLogin(page)).token;
-}
-
 const rowIds = () =>
   win(SUB)
     .locator('.consult-row')
     .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  await signIn();
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  let login: StoredLogin;
+  ({ session, page, login } = await startSignedIn());
+  token = login.token;
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session } from './helpers';
+import { launch, openApp, standInLog, resetStandIn, standIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -9,15 +9,6 @@ let page: Page;
 const DIALOGUE = 'messages_html_id';
 const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-async function standIn(path: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${baseURL()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** Signs a member in with the stand-in: the login a phone of his would hold. */
 async function login(mobile: string, password: string) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -10,9 +10,7 @@ const HOME = 'Home/home.html';
 
 /** Signs member 1002 in (a post member: the boss of an enterprise) and reloads. */
 async function signIn(): Promise<void> {
-  await storeLogin(page, { mobile: '13900139000', password: '654321', extra: { ISBOSSID: '1', month: '0' }, fresh: true });
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { mobile: '13900139000', password: '654321', extra: { ISBOSSID: '1', month: '0' }, fresh: true });
 }
 
 /** Goes back from the top window with its header's back arrow. */

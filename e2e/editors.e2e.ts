@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { baseURL, launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -24,9 +24,7 @@ const crop = (orientation = '') => `${orientation}VKRPN${JPEG}`;
 
 /** Signs a stand-in member in and leaves the stored login state a login would leave, then reloads. */
 async function signIn(mobile: string, password: string): Promise<void> {
-  await storeLogin(page, { mobile, password, fresh: true });
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { mobile, password, fresh: true });
 }
 
 /** Runs an operation in a window, as the crop screen does when it answers. */

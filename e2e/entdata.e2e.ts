@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
+import { baseURL, launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -19,9 +19,7 @@ const HOME = 'enterprise_home_html_id';
 const LINK = 'affiliated_company_html_id';
 
 async function signIn(mobile: string, password: string): Promise<void> {
-  await storeLogin(page, { mobile, password, fresh: true });
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { mobile, password, fresh: true });
   await page.locator('.tab-cell', { hasText: '我的' }).click();
   await win(TAB).locator('.my-in').waitFor({ state: 'visible' });
 }

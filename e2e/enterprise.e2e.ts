@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { baseURL, launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -14,9 +14,7 @@ const NEWS = 'dynamic_detail_html_id';
 /** Signs a stand-in member in and leaves the stored login state a login would leave, then reloads. */
 async function signIn(mobile: string, password: string): Promise<void> {
   // Both stores emptied first: the tabs copy the login between them at start-up.
-  await storeLogin(page, { mobile, password, fresh: true });
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { mobile, password, fresh: true });
 }
 
 async function openShowcase(): Promise<void> {

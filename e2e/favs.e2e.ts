@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, storeLogin, type Session, type StoredLogin } from './helpers';
+import { baseURL, standInLog, startSignedIn, type Session, type StoredLogin } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -26,13 +26,8 @@ async function keptOnStandIn(): Promise<string[]> {
 const lastToast = () => page.locator('.dlg-toast').last().textContent();
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  login = await storeLogin(page);
   // The Home tab copies the login into the persistent store, where the player's favourite button reads it.
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  ({ session, page, login } = await startSignedIn());
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -17,20 +17,10 @@ const MY = 'My/my.html';
 const CHOICE = 'certification_html_id';
 const FORM = 'certificationDetail_html_id';
 
-/** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  await storeLogin(page);
-}
-
 const probeAnswers = (operation: string) => win(PROBE).locator(`.probe-answer[data-op="${operation}"]`).allTextContents();
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  await signIn();
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  ({ session, page } = await startSignedIn());
 });
 
 afterAll(async () => {

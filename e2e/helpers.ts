@@ -135,3 +135,45 @@ export async function storeLogin(
   );
   return { token: reply.token, userid: String(reply.userid) };
 }
+
+/** A POST of JSON to the stand-in, as another member's phone (or a test) would send it; the reply as an object. */
+export async function standIn(path: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseURL()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A member's identity fields from a fresh stand-in login, for requests sent beside the app. */
+export async function loginFields(mobile: string, password: string): Promise<{ login_token: string; login_userid: string }> {
+  const reply = await standIn('/interface/login/login.aspx', { username: mobile, password: createHash('md5').update(password).digest('hex') });
+  return { login_token: String(reply.token), login_userid: String(reply.userid) };
+}
+
+type LoginOptions = NonNullable<Parameters<typeof storeLogin>[1]> & {
+  /** Stored keys copied into the persistent store as well, as screens that read it expect. */
+  persist?: string[];
+};
+
+/** Stores a login (see `storeLogin`) and reloads the app, so that every window starts signed in. */
+export async function signInAndReload(page: Page, { persist = [], ...options }: LoginOptions = {}): Promise<StoredLogin> {
+  const login = await storeLogin(page, options);
+  await page.evaluate((keys) => {
+    const t = window.__talvora!;
+    for (const key of keys) t.persistent.setItem(key, t.storage.getItem(key) ?? '');
+  }, persist);
+  await page.reload();
+  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  return login;
+}
+
+/** A fresh stand-in, Chromium and the app with a member signed in (member 1001 unless `options` names another). */
+export async function startSignedIn(options: LoginOptions = {}): Promise<{ session: Session; page: Page; login: StoredLogin }> {
+  await resetStandIn();
+  const session = await launch();
+  const page = await openApp(session);
+  const login = await signInAndReload(page, options);
+  return { session, page, login };
+}

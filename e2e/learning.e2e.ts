@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -9,19 +9,9 @@ const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const BODY = 'study_sub_html_id';
 const PLAYER = 'xx_detail_html_id';
 
-/** Signs member 1001 (no VIP, 120 points) in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  const { userid } = await storeLogin(page, { extra: { myjf: '120' } });
-  await page.evaluate((id) => window.__talvora!.persistent.setItem('login_userid', id), userid);
-}
-
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  await signIn();
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  // Member 1001: no VIP, 120 points.
+  ({ session, page } = await startSignedIn({ extra: { myjf: '120' }, persist: ['login_userid'] }));
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { baseURL, standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -11,23 +11,13 @@ const TAB = 'My/my.html';
 const INFO = 'user_information_html_id';
 const CUT = 'photo-cut_html_id';
 
-/** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  await storeLogin(page);
-}
-
 async function showMyTab(): Promise<void> {
   await page.locator('.tab-cell', { hasText: '我的' }).click();
   await win(TAB).locator('.my-in').waitFor({ state: 'visible' });
 }
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  await signIn();
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  ({ session, page } = await startSignedIn());
 });
 
 afterAll(async () => {

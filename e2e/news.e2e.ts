@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { baseURL, standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -18,12 +18,7 @@ const openWindow = (pagePath: string, id: string, extras: Record<string, string>
   ] as const);
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  login = await storeLogin(page);
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  ({ session, page, login } = await startSignedIn());
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -24,9 +24,7 @@ beforeAll(async () => {
   await resetStandIn();
   session = await launch();
   page = await openApp(session, `pos=${FUTIAN}`);
-  await storeLogin(page);
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page);
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, type Session, storeLogin } from './helpers';
+import { standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -12,11 +12,6 @@ const LIST = 'test_my_sub_html_id';
 const ANSWER = 'test_detail_html_id';
 const RESULT = 'csjg_html_id';
 
-/** Signs member 1001 in with the stand-in and leaves the stored login state a login would leave. */
-async function signIn(): Promise<void> {
-  await storeLogin(page);
-}
-
 /** Answers the open paper one question at a time: the options to tap per question. */
 async function answer(taps: number[][]): Promise<void> {
   for (const [i, options] of taps.entries()) {
@@ -27,12 +22,7 @@ async function answer(taps: number[][]): Promise<void> {
 }
 
 beforeAll(async () => {
-  await resetStandIn();
-  session = await launch();
-  page = await openApp(session);
-  await signIn();
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  ({ session, page } = await startSignedIn());
 });
 
 afterAll(async () => {

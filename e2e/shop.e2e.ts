@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
+import { launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -18,9 +18,7 @@ beforeAll(async () => {
   await resetStandIn();
   session = await launch();
   page = await openApp(session);
-  await storeLogin(page);
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page);
   await page.locator('.tab-cell', { hasText: '我的' }).click();
   await win(TAB).locator('.my-balance', { hasText: '120' }).waitFor({ state: 'visible' });
 });
