@@ -117,7 +117,8 @@ export function photoCutScreen(engine: () => Promise<CropEngine> = loadCropper):
         }
         win.when(
           crop.exportJPEG(),
-          (dataURL) => (dataURL ? uploadDataURL(dataURL, dialog) : fallBack(dialog)),
+          // The export is drawn upright and carries no tag: its orientation is read from its own bytes.
+          (dataURL) => (dataURL ? orientation.init(dataURL, () => uploadDataURL(dataURL, dialog)) : fallBack(dialog)),
           () => fallBack(dialog),
         );
       }
