@@ -161,7 +161,7 @@ describe('a first entry', () => {
     expect(fieldsOf(logoUpload!).map(([k]) => k)).toEqual(['login_token', 'login_userid', 'ftype', 'orientation', 'base64']);
     expect(fieldsOf(logoUpload!).slice(2)).toEqual([
       ['ftype', '1'],
-      ['orientation', ''],
+      ['orientation', '1'],
       ['base64', PNG],
     ]);
     expect((host.root(FORM).querySelector('.qyi-logo') as HTMLImageElement).getAttribute('src')).toBe(PNG);
