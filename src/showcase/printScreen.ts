@@ -82,6 +82,8 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
       return {
         start() {
           draw();
+          // The picture and its compressed copy stay through a cache clearing while the crop is open.
+          win.holdFile(path);
           if (path === '') {
             rt.dialogs.toast(NO_PATH);
             return;
@@ -89,7 +91,10 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
           win.when(
             rt.pictures.compress({ src: path, dst: `_doc/camera/${rt.now()}.jpg`, quality: CROP_QUALITY, overwrite: true }),
             (file) => {
-              if (file) working = file.path;
+              if (file) {
+                working = file.path;
+                win.holdFile(working);
+              }
               setUp();
             },
             setUp,
