@@ -158,6 +158,7 @@ describe('the showcase pickers in the browser', () => {
       t.windows.open('My/printScreen', 'printScreen_html_id', { extras: { path: '_doc/e2e_notes.jpg', web_id: 'probe_html_id', imgRatio: '4/3' } });
     });
     await page.locator('.dlg-toast', { hasText: '所选文件不是图片，请重新选择' }).waitFor({ state: 'attached' });
+    await page.screenshot({ path: '/tmp/talvora-crop-no-picture.png' });
     await win(CROP).waitFor({ state: 'detached' });
     expect(await probeAnswers('backBase64Img')).toEqual([]);
     await page.evaluate(() => window.__talvora!.windows.get('probe_html_id')?.close());
