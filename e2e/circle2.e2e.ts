@@ -188,4 +188,42 @@ describe('topics, the message centre and members in the browser', () => {
       JSON.stringify({ indexIdArr: [] }),
     ]);
   });
+
+  it('"清除缓存" leaves the picture of a topic being written, which then goes up with the topic', async () => {
+    await signInAs('13800138000', '123456');
+    await page.locator('.tab-cell', { hasText: '圈子' }).click();
+    await win(TAB).locator('.c-mine-list .c-circle-row', { hasText: '总裁班第十二期' }).click();
+    await win(PAGE).locator('.cd-edit').click();
+    const form = win('cPublishTopic_html_id');
+    await form.locator('.pub-title').fill('清理缓存之后');
+    await form.locator('.pub-text').fill('图片还在');
+    await form.locator('.picker-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.dlg-sheet-button', { hasText: '从手机相册中选择' }).click();
+    await (await chooser).setFiles(resolve('tests/fixtures/orient6.jpg'));
+    await expect.poll(() => form.locator('.picker-item').count()).toBe(1);
+    // A download that nothing holds any more is cache that may go.
+    await page.evaluate(() => window.__talvora!.files.write('_downloads/image/old.jpg', new Blob([new Uint8Array(4096)], { type: 'image/jpeg' })));
+
+    await page.evaluate(() => window.__talvora!.windows.open('My/set', 'set_html_id', {}));
+    const set = win('set_html_id');
+    await expect.poll(() => set.locator('[data-value="cache"]').textContent()).toMatch(/KB$/);
+    await set.locator('[data-row="cache"]').click();
+    await page.locator('.dlg-button', { hasText: '确定' }).click();
+    // What is left is the chosen picture (469 bytes).
+    await expect.poll(() => set.locator('[data-value="cache"]').textContent()).toBe('469.0B');
+    expect(await page.evaluate(async () => (await window.__talvora!.files.read('_downloads/image/old.jpg')) === null)).toBe(true);
+    await page.screenshot({ path: '/tmp/talvora-set-cache.png' });
+    await back('set_html_id');
+
+    // The picture still shows, and goes up with the topic.
+    await expect.poll(() => form.locator('.picker-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await form.locator('.pub-send').click();
+    await waitClosed('cPublishTopic_html_id');
+    const upload = (await standInLog()).filter((r) => r.path === '/interface/sns/topics/uptopicimage.aspx').at(-1)!;
+    expect(upload.fields.find((f) => f.name === 'topicPubImg')).toMatchObject({ file: { size: 469 } });
+    await expect.poll(() => win(PAGE).locator('.t-row').nth(1).locator('.t-title').textContent()).toBe('清理缓存之后');
+    expect(await win(PAGE).locator('.t-row').nth(1).locator('.t-pic').count()).toBe(1);
+    await back(PAGE);
+  });
 });

@@ -138,4 +138,50 @@ describe('the private-message dialogue in the browser', () => {
     await win(DIALOGUE).locator('.bar-back').click();
     await win(DIALOGUE).waitFor({ state: 'detached' });
   });
+
+  it('marks a message that did not get through as not sent, and a tap on the mark sends it again', async () => {
+    await page.evaluate(() => window.__talvora!.windows.open('Circle/messages?member_id=1101', 'messages_html_id'));
+    await expect.poll(rowIds).toHaveLength(16);
+    const unsent = win(DIALOGUE).locator('.msg-row.msg-failed');
+    const sendText = async (text: string) => {
+      await win(DIALOGUE).locator('.msg-box').fill(text);
+      await win(DIALOGUE).locator('.msg-send').click();
+      expect((await bubbles()).at(-1)).toBe(text);
+    };
+    // A refusal.
+    await fetch(`${baseURL()}/__standin/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/interface/apiex/getui/chat/private.aspx', errnumber: 1, message: '发送失败' }),
+    });
+    await sendText('第一条');
+    await expect.poll(() => unsent.count()).toBe(1);
+    // A transport failure.
+    await page.route('**/interface/apiex/getui/chat/private.aspx*', (route) => route.abort());
+    await sendText('第二条');
+    await expect.poll(() => unsent.count()).toBe(2);
+    // Offline: nothing can be sent.
+    await page.unroute('**/interface/apiex/getui/chat/private.aspx*');
+    await page.evaluate(() => window.__talvora!.setNetwork('none'));
+    await sendText('第三条');
+    await expect.poll(() => unsent.count()).toBe(3);
+    const mark = unsent.last().locator('.msg-unsent');
+    expect(await mark.getAttribute('aria-label')).toBe('发送失败，点击重新发送');
+    // The mark sits beside its bubble, in sight.
+    const [markBox, bubbleBox] = [(await mark.boundingBox())!, (await unsent.last().locator('.msg-bubble').boundingBox())!];
+    expect(markBox.x + markBox.width).toBeLessThanOrEqual(bubbleBox.x);
+    expect(markBox.width).toBeGreaterThanOrEqual(16);
+    await page.screenshot({ path: '/tmp/talvora-dialogue-unsent.png' });
+
+    await page.evaluate(() => window.__talvora!.setNetwork(null));
+    for (let i = 0; i < 3; i++) await unsent.first().locator('.msg-unsent').click();
+    await expect.poll(() => unsent.count()).toBe(0);
+    const zhao = await login('15900159011', '112233');
+    const stored = (
+      (await standIn('/interface/apiex/getui/chat/list.aspx', { ...zhao, userid: 1001, startid: 0, pagesize: 3 })).data as { fmessage: string }[]
+    ).map((m) => m.fmessage);
+    expect([...stored].sort()).toEqual(['第一条', '第三条', '第二条'].sort());
+    await win(DIALOGUE).locator('.bar-back').click();
+    await win(DIALOGUE).waitFor({ state: 'detached' });
+  });
 });

@@ -62,14 +62,95 @@ describe('the showcase pickers in the browser', () => {
     await win(CROP).waitFor({ state: 'detached' });
 
     const [answer] = await probeAnswers('backBase64Img');
-    // The compressed copy carries no orientation (it is drawn upright), so the answer begins with the separator.
-    expect(answer!.startsWith('VKRPNdata:image/jpeg;base64,')).toBe(true);
+    // The export is drawn upright and carries no orientation of its own: "1".
+    expect(answer!.startsWith('1VKRPNdata:image/jpeg;base64,')).toBe(true);
     const size = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       return [bitmap.width, bitmap.height];
-    }, answer!.slice('VKRPN'.length));
+    }, answer!.slice('1VKRPN'.length));
     expect(size[0]).toBe(Math.round(374 / scale));
     expect(Math.abs(size[0]! - 2 * size[1]!)).toBeLessThanOrEqual(1);
+    await page.evaluate(() => window.__talvora!.windows.get('probe_html_id')?.close());
+  });
+
+  it.each([1, 3, 6, 8])('a JPEG tagged %i is answered upright with orientation "1"', async (tag) => {
+    const answer = await page.evaluate(async (orientation) => {
+      // A picture that, turned by its tag, is 400x200 with a red upper and a blue lower half.
+      const turned = orientation === 6 || orientation === 8;
+      const canvas = document.createElement('canvas');
+      canvas.width = turned ? 200 : 400;
+      canvas.height = turned ? 400 : 200;
+      const g = canvas.getContext('2d')!;
+      const halves: Record<number, [string, number, number, number, number][]> = {
+        1: [
+          ['red', 0, 0, 400, 100],
+          ['blue', 0, 100, 400, 100],
+        ],
+        3: [
+          ['blue', 0, 0, 400, 100],
+          ['red', 0, 100, 400, 100],
+        ],
+        6: [
+          ['red', 0, 0, 100, 400],
+          ['blue', 100, 0, 100, 400],
+        ],
+        8: [
+          ['blue', 0, 0, 100, 400],
+          ['red', 100, 0, 100, 400],
+        ],
+      };
+      for (const [colour, x, y, w, h] of halves[orientation]!) {
+        g.fillStyle = colour;
+        g.fillRect(x, y, w, h);
+      }
+      const plain = new Uint8Array(await (await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95))).arrayBuffer());
+      // An APP1 segment with one IFD entry: Orientation (0x0112), SHORT, the tag.
+      const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+      const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+      const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+      const bytes = new Uint8Array([0xff, 0xd8, ...app1, ...plain.subarray(2)]);
+      const t = window.__talvora!;
+      const path = `_doc/e2e_orient${orientation}.jpg`;
+      await t.files.write(path, new Blob([bytes], { type: 'image/jpeg' }));
+      const read = await t.pictures.orientation(path);
+      t.windows.open('Dev/probe', 'probe_html_id');
+      t.windows.open('My/printScreen', 'printScreen_html_id', { extras: { path, web_id: 'probe_html_id', imgRatio: '2/1' } });
+      return read;
+    }, tag);
+    // The fixture carries its tag.
+    expect(answer).toBe(tag);
+    await win(CROP).locator('.bar-title', { hasText: '图片裁剪上传' }).waitFor({ state: 'visible' });
+    await win(CROP).locator('.crop-confirm').click();
+    await win(CROP).waitFor({ state: 'detached' });
+    const [result] = await probeAnswers('backBase64Img');
+    expect(result!.slice(0, 'XVKRPN'.length)).toBe('1VKRPN');
+    // The pixels answered are upright: wider than high, red above, blue below.
+    const seen = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const at = (y: number) => {
+        const [r, , b] = g.getImageData(Math.floor(bitmap.width / 2), y, 1, 1).data;
+        return r! > 150 && b! < 100 ? 'red' : b! > 150 && r! < 100 ? 'blue' : 'other';
+      };
+      return { wide: bitmap.width > bitmap.height, top: at(1), bottom: at(bitmap.height - 2) };
+    }, result!.slice('1VKRPN'.length));
+    expect(seen).toEqual({ wide: true, top: 'red', bottom: 'blue' });
+    await page.evaluate(() => window.__talvora!.windows.get('probe_html_id')?.close());
+  });
+
+  it('a file that is no picture: the crop screen toasts so and closes', async () => {
+    await page.evaluate(async () => {
+      const t = window.__talvora!;
+      await t.files.write('_doc/e2e_notes.jpg', new Blob(['no picture at all'], { type: 'image/jpeg' }));
+      t.windows.open('Dev/probe', 'probe_html_id');
+      t.windows.open('My/printScreen', 'printScreen_html_id', { extras: { path: '_doc/e2e_notes.jpg', web_id: 'probe_html_id', imgRatio: '4/3' } });
+    });
+    await page.locator('.dlg-toast', { hasText: '所选文件不是图片，请重新选择' }).waitFor({ state: 'attached' });
+    await page.screenshot({ path: '/tmp/talvora-crop-no-picture.png' });
+    await win(CROP).waitFor({ state: 'detached' });
+    expect(await probeAnswers('backBase64Img')).toEqual([]);
     await page.evaluate(() => window.__talvora!.windows.get('probe_html_id')?.close());
   });
 

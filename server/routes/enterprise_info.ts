@@ -84,6 +84,7 @@ export function enterpriseInfoRoutes(store: Store) {
         catname: e.catname,
         faddr: e.faddr,
         fcity: e.province,
+        city: e.city,
         longitude: e.longitude,
         latitude: e.latitude,
         ftel: e.ftel,
@@ -127,8 +128,6 @@ export function enterpriseInfoRoutes(store: Store) {
       rundays: text(c, 'rundays'),
     };
     let e = enterpriseOf(store, member);
-    // A position that was loaded and not picked again carries no city of its own: the stored one stays.
-    if (e && fields.city === '' && fields.province === e.province) fields.city = e.city;
     if (e) Object.assign(e, fields);
     else {
       const draft = draftOf(store, member);

@@ -219,17 +219,37 @@ describe('sending', () => {
     expect($('.msg-send').classList.contains('msg-send-active')).toBe(false);
   });
 
-  it('keeps the row and shows nothing when the send is refused; a reload shows what was stored', async () => {
+  it.each([
+    ['refused', (): void => void standIn.store.nextReplies.set(SEND, [{ errnumber: 1, message: '内容过长' }]), 1],
+    ['without a reply', (): void => void standIn.store.nextReplies.set(SEND, [{ status: 500 }]), 1],
+    [
+      'offline',
+      (): void => {
+        host.network = 'none';
+      },
+      0,
+    ],
+  ] as const)('marks its own row as not sent when the send is %s, and a tap on the mark sends it again', async (_how, fail, tries) => {
     await openDialogue('member_id=1101');
-    standIn.store.nextReplies.set(SEND, [{ errnumber: 1, message: '内容过长' }]);
+    fail();
     await type('第一条');
     await host.tap('.msg-send', DIALOGUE);
+    const mine = rows().at(-1)!;
     expect(rows()).toHaveLength(17);
+    expect(mine.querySelector('.msg-bubble')!.textContent).toBe('第一条');
+    expect(mine.classList.contains('msg-failed')).toBe(true);
+    expect(mine.querySelector('.msg-unsent')!.getAttribute('aria-label')).toBe('发送失败，点击重新发送');
     expect(host.dialogs.toasts).toEqual([]);
-    expect(sendRequests()).toHaveLength(1);
-    await pushUp();
-    expect(rows()).toHaveLength(16);
-    expect(rows().at(-1)!.querySelector('.msg-bubble')!.textContent).toBe('周四见！');
+    expect(sendRequests()).toHaveLength(tries);
+    expect(chatState(standIn.store).messages.some((m) => m.fmessage === '第一条')).toBe(false);
+
+    host.network = 'wifi';
+    await host.tap('.msg-row:last-child .msg-unsent', DIALOGUE);
+    expect(sendRequests()).toHaveLength(tries + 1);
+    expect(sendRequests().at(-1)!.body).toMatchObject({ userid: '1101', content: encodeURIComponent('第一条') });
+    expect(mine.querySelector('.msg-unsent')).toBeNull();
+    expect(mine.classList.contains('msg-failed')).toBe(false);
+    expect(chatState(standIn.store).messages.at(-1)).toMatchObject({ from: 1001, to: 1101, fmessage: '第一条' });
   });
 });
 

@@ -265,8 +265,44 @@ export default defineScreen({
       pull.resetmin();
       const jump = sendJump(noted, li.offsetHeight, pull.min);
       if (jump !== null) pull.scrollWithY(jump);
-      // Not awaited: the row stays whatever the outcome.
-      lib.getServerData.init(lib.withTime(SEND_PATH), { userid: memberId, content });
+      deliver(li, content);
+    }
+
+    /**
+     * Sends an own row's text. The row shows at once; a send that does not get
+     * through (offline, no reply, a refusal) marks it as not sent, with a tap on
+     * the mark to send it again.
+     */
+    function deliver(li: HTMLLIElement, content: string) {
+      if (lib.isOffline()) {
+        markUnsent(li, content);
+        return;
+      }
+      lib.getServerData.init(
+        lib.withTime(SEND_PATH),
+        { userid: memberId, content },
+        () => undefined,
+        () => markUnsent(li, content),
+      );
+    }
+
+    function markUnsent(li: HTMLLIElement, content: string) {
+      if (!li.isConnected || li.querySelector('.msg-unsent')) return;
+      const mark = li.ownerDocument.createElement('button');
+      mark.type = 'button';
+      mark.className = 'msg-unsent';
+      mark.textContent = '!';
+      mark.setAttribute('aria-label', TEXTS.resend);
+      mark.addEventListener(
+        'click',
+        win.handler(() => {
+          mark.remove();
+          li.classList.remove('msg-failed');
+          deliver(li, content);
+        }),
+      );
+      li.classList.add('msg-failed');
+      li.querySelector('.msg-bubble')?.after(mark);
     }
 
     function back() {

@@ -21,6 +21,8 @@ export const TEXTS = {
   upLoading: '努力加载中...',
   noMore: '没有更多数据了',
   empty: '内容不能为空！',
+  /** The mark of an own message that did not get through; a tap sends it again. */
+  resend: '发送失败，点击重新发送',
 } as const;
 
 export interface ChatRow {

@@ -38,6 +38,13 @@ export interface WinContext {
   onResume(listener: () => void): void;
   /** Runs once when the window closes. */
   onClose(listener: () => void): void;
+  /**
+   * Marks a local file ("_doc/...") as still needed here, such as a picture
+   * chosen and not uploaded yet: clearing the app's cache keeps it until the
+   * window releases it or closes.
+   */
+  holdFile(path: string): void;
+  releaseFile(path: string): void;
 }
 
 export interface Screen {

@@ -239,7 +239,11 @@ export interface CompressRequest {
 }
 
 export interface PictureTools {
-  /** Resolves with the compressed file, or null when the picture can't be read. */
+  /**
+   * Resolves with the compressed file, or null when the picture can't be read.
+   * The copy's pixels are turned upright by the picture's EXIF orientation and
+   * carry no orientation of their own.
+   */
   compress(request: CompressRequest): Promise<LocalFile | null>;
   /** The picture's EXIF orientation (1-8), or null when it carries none. */
   orientation(source: string | Blob): Promise<number | null>;

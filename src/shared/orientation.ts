@@ -19,19 +19,19 @@ export interface OrientationReader {
 
 /**
  * The picture-orientation reader of one window, over the runtime's EXIF
- * reader. A picture without the tag, or one that cannot be read, gives "1"
- * (or `options.none`, for callers that tell "none" apart).
- * The callback runs on the window's queue after the picture has been read.
+ * reader. A picture without the tag, or one that cannot be read, gives "1":
+ * what is read is always the orientation of the bytes that go with it, and
+ * pixels that were turned upright (a compressed copy, a crop export) carry no
+ * tag. The callback runs on the window's queue after the picture has been read.
  */
-export function createOrientation({ win, rt }: { win: WinContext; rt: Natives }, options: { none?: string } = {}): OrientationReader {
+export function createOrientation({ win, rt }: { win: WinContext; rt: Natives }): OrientationReader {
   let last = '';
-  const none = options.none ?? NO_ORIENTATION;
   const read = async (picture: string): Promise<string> => {
     try {
       const value = await rt.pictures.orientation(picture);
-      return value === null || value === undefined ? none : orientationText(value);
+      return value === null || value === undefined ? NO_ORIENTATION : orientationText(value);
     } catch {
-      return none;
+      return NO_ORIENTATION;
     }
   };
   return {

@@ -199,6 +199,25 @@ describe('getLocalMoreImg', () => {
     expect(lists.at(-1)).toEqual(['_doc/d.jpg', '_doc/e.jpg', '_doc/f.jpg']);
   });
 
+  it('holds the chosen pictures through a cache clearing until they are deleted or cleared', async () => {
+    const { button, list, picker } = await replyBox();
+    const chosen = gallery('a', 'b');
+    for (const f of chosen) host.files.set(f.path, new Blob([f.name], { type: 'image/jpeg' }));
+    host.files.set('_doc/zip/old.jpg', new Blob(['zip']));
+    host.answers.sheet.push(2);
+    host.answers.pickMultiple.push(chosen);
+    picker.init(button, list, 3, null);
+    await host.settle();
+    await host.rt.app.clearCache();
+    expect([...host.files.keys()].sort()).toEqual(['_doc/a.jpg', '_doc/b.jpg']);
+    await host.tap(list.querySelector('.picker-delete')!);
+    expect([...host.windows.heldFiles()]).toEqual(['_doc/b.jpg']);
+    picker.clearImg();
+    expect([...host.windows.heldFiles()]).toEqual([]);
+    await host.rt.app.clearCache();
+    expect([...host.files.keys()]).toEqual([]);
+  });
+
   it.each([0, undefined])('given the limit %j takes nothing and toasts', async (limit) => {
     const { button, list, picker } = await replyBox();
     picker.init(button, list, limit, null);

@@ -127,6 +127,8 @@ class Gathered {
     const before = this.entries.length;
     this.entries = addPictures(this.entries, fresh, limit);
     if (this.entries.length === before) return;
+    // Chosen and not sent yet: clearing the cache must leave them.
+    for (const entry of this.entries.slice(before)) this.deps.win.holdFile(entry.path);
     this.redraw();
     this.changed(this.paths);
   }
@@ -134,14 +136,22 @@ class Gathered {
   remove(key: number): void {
     const at = this.entries.findIndex((e) => e.key === key);
     if (at < 0) return;
-    this.entries.splice(at, 1);
+    const [gone] = this.entries.splice(at, 1);
+    this.release(gone!.path);
     this.redraw();
     this.changed(this.paths);
   }
 
   clear(): void {
+    const gone = this.entries;
     this.entries = [];
+    for (const entry of gone) this.release(entry.path);
     this.redraw();
+  }
+
+  /** Lets a picture go, unless it was chosen twice and is still in the list. */
+  private release(path: string): void {
+    if (!this.entries.some((e) => e.path === path)) this.deps.win.releaseFile(path);
   }
 
   /** The adding: source sheet, then a photo or a multiple gallery pick of what still fits. */

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { CLng } from '../common/convert';
+import { CLng, CStr } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -20,6 +20,7 @@ import {
   addToBalance,
   balanceText,
   headAddress,
+  keysAfterLink,
   linkRow,
   linkRowFromFlag,
   linkRowFromRoleCheck,
@@ -215,6 +216,18 @@ export default defineScreen({
       hideLinkQY(flag: unknown) {
         state.linkText = linkRowFromFlag(flag);
         draw();
+        // After a link the stored code, enterprise and role are the new enterprise's, so that the
+        // link screen in its cancel mode and the showcase's owner gate read them at once.
+        if (CStr(flag) === '0') {
+          lib.getServerData.init(
+            lib.withTime(ISOWNER_PATH),
+            {},
+            (reply) => {
+              for (const [key, value] of Object.entries(keysAfterLink(reply))) store.setItem(key, value);
+            },
+            () => undefined,
+          );
+        }
       },
       changeHeadImage(address: unknown) {
         const full = headAddress(address, lib._serverURL);

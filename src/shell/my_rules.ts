@@ -68,6 +68,11 @@ export function linkRowFromRoleCheck(reply: ResponseEnvelope): { text: string; s
   return { text: LINK };
 }
 
+/** The keys a role check right after a link stores: the linked enterprise's code and id, and the member's role in it. */
+export function keysAfterLink(reply: ResponseEnvelope): { isOwner: string; qym: string; enterpriseid: string } {
+  return { isOwner: CStr(reply.isOwner), qym: CStr(reply.scc).trim(), enterpriseid: CStr(reply.enterpriseid) };
+}
+
 /** A head photo's full address; our own pictures (data addresses) stay as they are. */
 export function headAddress(address: unknown, serverURL: string): string {
   const a = CStr(address).trim();

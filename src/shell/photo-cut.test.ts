@@ -157,7 +157,7 @@ describe('the data-URL upload', () => {
     expect(host.log.uploads).toHaveLength(1);
   });
 
-  it('sends the orientation read from the working picture', async () => {
+  it('sends "1" for a crop of a tagged picture: the export is drawn upright and carries no tag', async () => {
     standIn = createStandIn();
     host = createTestHost({
       fetch: (url, init) => standIn.app.request(url, init),
@@ -169,7 +169,7 @@ describe('the data-URL upload', () => {
     host.windows.open('My/photo-cut', ID, { extras: { path: '_doc/gallery_1.jpg', web_id: OPENER } });
     await host.settle();
     await host.tap('.cut-confirm', ID);
-    expect(host.log.uploads[0]!.fields.at(-1)).toEqual({ kind: 'data', key: 'orientation', value: '6' });
+    expect(host.log.uploads[0]!.fields.at(-1)).toEqual({ kind: 'data', key: 'orientation', value: '1' });
   });
 });
 

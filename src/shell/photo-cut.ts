@@ -117,7 +117,8 @@ export function photoCutScreen(engine: () => Promise<CropEngine> = loadCropper):
         }
         win.when(
           crop.exportJPEG(),
-          (dataURL) => (dataURL ? uploadDataURL(dataURL, dialog) : fallBack(dialog)),
+          // The export is drawn upright and carries no tag: its orientation is read from its own bytes.
+          (dataURL) => (dataURL ? orientation.init(dataURL, () => uploadDataURL(dataURL, dialog)) : fallBack(dialog)),
           () => fallBack(dialog),
         );
       }
@@ -151,10 +152,15 @@ export function photoCutScreen(engine: () => Promise<CropEngine> = loadCropper):
             rt.dialogs.toast(NO_PATH);
             return;
           }
+          // The picture and its compressed copy stay through a cache clearing while the crop is open.
+          win.holdFile(path);
           win.when(
             rt.pictures.compress({ src: path, dst: `_doc/camera/${rt.now()}.jpg`, quality: 60, overwrite: true }),
             (file) => {
-              if (file) working = file.path;
+              if (file) {
+                working = file.path;
+                win.holdFile(working);
+              }
               setUp();
             },
             () => setUp(),

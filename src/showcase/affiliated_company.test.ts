@@ -97,8 +97,13 @@ describe('the link screen', () => {
     expect(host.windows.get(LINK)).toBeNull();
     expect(linkRowText()).toBe('取消关联企业');
     expect(member(1005)).toMatchObject({ enterpriseid: 702, isOwner: 0 });
-    // The screen stores nothing itself.
-    expect(host.storage.getItem('qym')).toBeNull();
+    // The My tab checks the role again and stores the linked enterprise; the link screen itself stores nothing.
+    expect(host.log.requests.at(-1)!.url).toMatch(/\/interface\/my\/enterprise\/info\/isowner\.ashx\?time=\d+$/);
+    expect(['qym', 'enterpriseid', 'isOwner'].map((k) => host.storage.getItem(k))).toEqual(['HY702', '702', '0']);
+    // So "取消关联企业" shows the linked code right away.
+    await host.tap('[data-row="取消关联企业"]', TAB);
+    await host.settle();
+    expect([input().value, button().textContent]).toEqual(['HY702', '确认取消']);
   });
 
   it('cancels the link with the stored code, after which the My tab reads "关联企业"', async () => {

@@ -56,6 +56,8 @@ export default defineScreen({
     const choose = (field: PhotoField) =>
       picker.initLocalImg((path) => {
         local.add(path);
+        // Kept through a cache clearing until the form is sent or left.
+        win.holdFile(path);
         form[field] = { ...form[field], shown: path };
         draw();
       });

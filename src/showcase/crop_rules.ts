@@ -7,6 +7,7 @@ export const CROP_ANSWER = 'backBase64Img';
 /** Between the orientation and the picture in a crop's answer. */
 export const CROP_SEPARATOR = 'VKRPN';
 export const NO_PATH = '未取得图像路径';
+export const NOT_A_PICTURE = '所选文件不是图片，请重新选择';
 export const TITLE_OPENING = '图像裁剪上传';
 export const TITLE_READY = '图片裁剪上传';
 export const CROP_QUALITY = 50;
@@ -26,7 +27,7 @@ export function cropRatio(imgRatio: unknown): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
-/** The answer's text: the orientation ("" when none was read), the separator, the picture. */
+/** The answer's text: the orientation, the separator, the picture. */
 export function cropResult(orientation: string, picture: string): string {
   return `${orientation}${CROP_SEPARATOR}${picture}`;
 }

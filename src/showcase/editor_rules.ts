@@ -36,6 +36,11 @@ export function richForSave(markup: unknown, serverURL: string): string {
   return encodeURIComponent(withoutServer(markup, serverURL));
 }
 
+/** Whether a rich text still holds a picture that is not on the server yet (its address is picture data). */
+export function holdsInlinePicture(markup: unknown): boolean {
+  return /<img\b[^>]*\ssrc\s*=\s*["']?\s*data:/i.test(CStr(markup));
+}
+
 /** The one-line summary of a rich text: every "<" up to the next ">" removed. */
 export function withoutTags(markup: unknown): string {
   return CStr(markup).replace(/<[^>]*>/g, '');

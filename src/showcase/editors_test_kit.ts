@@ -1,6 +1,9 @@
 import { createStandIn, type StandIn } from '../../server/app';
 import { fixturePicture, signInStored } from '../../tests/helpers';
+import { stubPage } from '../../tests/account_test_kit';
 import { createTestHost, type TestHost } from '../host/test/host';
+import { pages } from '../pages';
+import { CROP_ID, CROP_PAGE } from './crop_rules';
 
 /** Helpers of the editor and list tests: a host on the stand-in, pictures as crop answers, uploads and saves read back. */
 
@@ -15,7 +18,12 @@ export interface Rig {
 
 export function makeRig(options: { os?: 'iOS' | 'Android' } = {}): Rig {
   const standIn = createStandIn();
-  const host = createTestHost({ os: options.os, fetch: (url, init) => standIn.app.request(url, init) });
+  // The crop screen opens as a stand-in: the tests answer for it with `backBase64Img`.
+  const host = createTestHost({
+    os: options.os,
+    fetch: (url, init) => standIn.app.request(url, init),
+    pages: { ...pages, [CROP_PAGE]: stubPage(CROP_PAGE, CROP_ID, []) },
+  });
   return { host, standIn };
 }
 

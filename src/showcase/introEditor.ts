@@ -4,6 +4,7 @@ import { CStr } from '../common/convert';
 import { sanitizeRichFragment } from '../common/sanitize';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen, type ScreenDef } from '../screen';
+import { orientationText } from '../shared/orientation';
 import { createUploadLocalImg } from '../shared/pickers';
 import { CROP_ADDRESS, CROP_ID, EDITOR_RATIO, OFFLINE, UPLOADING, introResultText, splitCropResult, withoutServer } from './editor_rules';
 import './editors.css';
@@ -123,7 +124,7 @@ export function introEditor(kind: IntroEditorKind): ScreenDef {
             path: uploadPath,
             fields: [
               ['base64', CStr(picture.getAttribute('src'))],
-              ['orientation', CStr(picture.getAttribute('title'))],
+              ['orientation', orientationText(picture.getAttribute('title'))],
               ['id', id],
             ],
             callback: (status, reply) => {

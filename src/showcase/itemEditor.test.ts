@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enterpriseState } from '../../server/routes/leadergroup';
 import { preload } from '../../tests/helpers';
-import { publishCheck, readIntroResult, saveLists, splitCropResult, withoutServer } from './editor_rules';
+import { holdsInlinePicture, publishCheck, readIntroResult, saveLists, splitCropResult, withoutServer } from './editor_rules';
 import { ADMIN, SERVER, cropResult, jpegData, makeRig, run, signIn, type, uploadFields, uploadPaths, type Rig } from './editors_test_kit';
 
 const PRODUCT = 'publishProduct_html_id';
@@ -80,6 +80,19 @@ describe('the editor rules', () => {
   });
 });
 
+describe('pictures not on the server yet', () => {
+  it.each([
+    ['<p>字</p>', false],
+    ['<img src="/up/a.jpg" title="1">', false],
+    ['<img src="http://server.test/up/a.jpg">', false],
+    ['<img title="6" src="data:image/jpeg;base64,/9j/">', true],
+    ["<IMG style='x' SRC=' data:image/png;base64,iV'>", true],
+    ['<p>data:image/jpeg</p>', false],
+  ])('%j holds one: %s', (markup, held) => {
+    expect(holdsInlinePicture(markup)).toBe(held);
+  });
+});
+
 describe('publishing a new product', () => {
   it('creates it, has the editors upload their pictures last first, uploads the tiles in order and saves every path', async () => {
     const editor = await openEditor('My/publishProduct', { fromPub: 2 });
@@ -113,8 +126,8 @@ describe('publishing a new product', () => {
     const first = uploadFields(rig, 0);
     expect(first.map(([k]) => k)).toEqual(['fname', 'price', 'finfo', 'shjy']);
     const id = String(uploadFields(rig, 3).find(([k]) => k === 'id')![1]);
-    // The introduction's pictures go up last first, each with its own orientation.
-    expect(uploadFields(rig, 1).map(([k, v]) => (k === 'base64' ? v === jpegData(8) : v))).toEqual([true, '', id]);
+    // The introduction's pictures go up last first, each with its own orientation ("1" for a picture without one).
+    expect(uploadFields(rig, 1).map(([k, v]) => (k === 'base64' ? v === jpegData(8) : v))).toEqual([true, '1', id]);
     expect(uploadFields(rig, 2).map(([k, v]) => (k === 'base64' ? v === jpegData(7) : v))).toEqual([true, '6', id]);
     expect(uploadFields(rig, 3)).toEqual([
       ['id', id],
@@ -191,6 +204,47 @@ describe('publishing a new product', () => {
     const last = Object.fromEntries(uploadFields(rig, 4));
     expect(String(last.fimages).split(',')).toHaveLength(2);
     expect(new Set(String(last.fimages).split(',')).size).toBe(2);
+    expect(rig.host.dialogs.toasts).toEqual(['图片上传失败', '上传成功']);
+  });
+
+  it.each([
+    ['its editor still open', false],
+    ['its editor closed meanwhile', true],
+  ])('after a refused introduction picture, a second publish (with %s) uploads every introduction picture before the save', async (_name, closeIntro) => {
+    const editor = await openEditor('My/publishProduct', { fromPub: 2 });
+    await fillProduct(editor, [jpegData(1)]);
+    await writeRich(editor, 'finfo', '五轴联动', [
+      [jpegData(7), '6'],
+      [jpegData(8), '1'],
+    ]);
+    await writeRich(editor, 'shjy', '寄语');
+    rig.standIn.store.nextReplies.set('/interface/leadergroup/product/uploadfile.ashx', [{ errnumber: 1, message: '图片上传失败' }]);
+    await rig.host.tap('.ed-publish', editor);
+    expect(rig.host.dialogs.toasts).toEqual(['图片上传失败']);
+    expect(uploadPaths(rig).map((p) => p.split('/').pop())).toEqual(['save.ashx', 'uploadfile.ashx']);
+    if (closeIntro) rig.host.windows.get(INTRO)!.close();
+    // The member closes the waiting dialog and taps again.
+    for (const w of rig.host.dialogs.waiting) w.handle.close();
+
+    await rig.host.tap('.ed-publish', editor);
+    expect(uploadPaths(rig).map((p) => p.split('/').pop())).toEqual([
+      'save.ashx',
+      'uploadfile.ashx',
+      'uploadfile.ashx',
+      'uploadfile.ashx',
+      'uploadimage.ashx',
+      'save.ashx',
+    ]);
+    const id = String(Object.fromEntries(uploadFields(rig, 5)).id);
+    const sentPictures = [2, 3].map((n) => Object.fromEntries(uploadFields(rig, n)));
+    expect(sentPictures.map((f) => [f.base64 === jpegData(7) ? 7 : f.base64 === jpegData(8) ? 8 : 0, f.orientation, f.id]).sort()).toEqual([
+      [7, '6', id],
+      [8, '1', id],
+    ]);
+    const saved = decodeURIComponent(String(Object.fromEntries(uploadFields(rig, 5)).finfo));
+    expect(saved).not.toContain('data:');
+    expect(saved.match(/src="\/up\/enterprises\/701\/[^"]+"/g)).toHaveLength(2);
+    expect(String((await readItem('product', id)).finfo)).not.toContain('base64');
     expect(rig.host.dialogs.toasts).toEqual(['图片上传失败', '上传成功']);
   });
 

@@ -13,6 +13,7 @@ import {
   UPLOADED,
   UPLOADING,
   exists,
+  holdsInlinePicture,
   publishCheck,
   readIntroResult,
   richForSave,
@@ -23,6 +24,7 @@ import {
   type SaveLists,
 } from './editor_rules';
 import { ITEM_READ_PATHS, PROJECT_WAYS, firstRecord, noDataLine, pictureList, projectWay, type ServerRecord } from '../shared/records';
+import { orientationText } from '../shared/orientation';
 import { createSelectImg } from './selectImg';
 import './editors.css';
 
@@ -72,6 +74,7 @@ export const PROJECT_EDITOR: ItemEditorKind = {
 export function itemEditor(kind: ItemEditorKind): ScreenDef {
   const savePath = `/interface/leadergroup/${kind.kind}/save.ashx`;
   const uploadPath = `/interface/leadergroup/${kind.kind}/uploadimage.ashx`;
+  const richUploadPath = `/interface/leadergroup/${kind.kind}/uploadfile.ashx`;
   const isProduct = kind.kind === 'product';
   return defineScreen({
     page: kind.page,
@@ -198,7 +201,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
         }
         closeWaiting();
         waiting = rt.dialogs.waiting(UPLOADING, { closable: true, modal: kind.modal });
-        if (exists(recordId)) jugdeNewfilesImg();
+        if (exists(recordId)) pendingRichPictures();
         else uploadText(afterFirstSave);
       }
 
@@ -209,7 +212,70 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
         chainAwaits = intro ? 'intro' : merchant ? 'merchant' : null;
         if (intro) intro.run('uploadData', recordId);
         else if (merchant) merchant.run('uploadData', recordId);
-        else jugdeNewfilesImg();
+        else afterEditors();
+      }
+
+      /**
+       * A save of an existing record (also the second "发布" after a chain stopped
+       * half-way): rich-text pictures not on the server yet go up first, through
+       * their editor while it is open, so that it shows the stored pictures too.
+       */
+      function pendingRichPictures(): void {
+        const intro = holdsInlinePicture(working.finfo) ? openWindow(INTRO.id) : null;
+        const merchant = intro ? null : holdsInlinePicture(working.shjy) ? openWindow(MERCHANT.id) : null;
+        chainAwaits = intro ? 'intro' : merchant ? 'merchant' : null;
+        if (intro) intro.run('uploadData', recordId);
+        else if (merchant) merchant.run('uploadData', recordId);
+        else afterEditors();
+      }
+
+      /** After the editors: what they could not upload (their window is gone) goes up from here, then the tiles. */
+      function afterEditors(): void {
+        uploadInlinePictures('finfo', () => uploadInlinePictures('shjy', jugdeNewfilesImg));
+      }
+
+      /** Uploads the pictures of a rich text that are still picture data, first to last, and puts their server paths in. */
+      function uploadInlinePictures(field: 'finfo' | 'shjy', next: () => void): void {
+        const markup = working[field];
+        if (markup === undefined || !holdsInlinePicture(markup)) {
+          next();
+          return;
+        }
+        const holder = win.root.ownerDocument.createElement('template');
+        holder.innerHTML = markup;
+        const pictures = Array.from(holder.content.querySelectorAll('img')).filter((img) => /^\s*data:/i.test(CStr(img.getAttribute('src'))));
+        const step = (index: number) => {
+          const picture = pictures[index];
+          if (!picture) {
+            working[field] = holder.innerHTML;
+            draw();
+            next();
+            return;
+          }
+          if (lib.isOffline()) {
+            closeWaiting();
+            rt.dialogs.toast(OFFLINE);
+            return;
+          }
+          lib.upload({
+            path: lib.withTime(richUploadPath),
+            fields: [
+              ['base64', CStr(picture.getAttribute('src')).trim()],
+              ['orientation', orientationText(picture.getAttribute('title'))],
+              ['id', recordId],
+            ],
+            callback: (status, reply) => {
+              if (status === 200 && CStr(reply.message) === 'OK') {
+                picture.setAttribute('src', CStr(reply.url));
+                step(index + 1);
+                return;
+              }
+              closeWaiting();
+              rt.dialogs.toast(status === 200 ? CStr(reply.message) : COMM_ERROR);
+            },
+          });
+        };
+        step(0);
       }
 
       function jugdeNewfilesImg(): void {
@@ -311,7 +377,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
           const inChain = chainAwaits === 'intro';
           chainAwaits = inChain && merchant ? 'merchant' : null;
           if (merchant) merchant.run('uploadData', recordId);
-          else if (inChain) jugdeNewfilesImg();
+          else if (inChain) afterEditors();
         },
         uploadMerchantsIntroContent(text) {
           const result = readIntroResult(text);
@@ -320,7 +386,7 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
           draw();
           if (result.type !== '1' || chainAwaits !== 'merchant') return;
           chainAwaits = null;
-          jugdeNewfilesImg();
+          afterEditors();
         },
       });
 

@@ -9,6 +9,7 @@ import { stubPage } from '../../tests/account_test_kit';
 import {
   cityFor,
   formFromRecord,
+  positionFromRecord,
   introForSave,
   ownerRefusal,
   saveRefusal,
@@ -122,6 +123,16 @@ describe('the form rules', () => {
     expect(cityFor({ ...EMPTY_POSITION, province, city })).toBe(sent);
   });
 
+  it.each([
+    [{ fcity: '江苏省', city: '苏州市' }, '苏州市'],
+    [{ fcity: '北京市', city: '北京市' }, '北京市'],
+    // A record without a city of its own sends its region rather than nothing.
+    [{ fcity: '江苏省' }, '江苏省'],
+    [{ fcity: '江苏省', city: ' ' }, '江苏省'],
+  ])('an unpicked loaded position %j sends city %j', (record, sent) => {
+    expect(cityFor(positionFromRecord({ longitude: 120.72, latitude: 31.32, faddr: '星湖街328号', ...record }))).toBe(sent);
+  });
+
   it('splits the answers at their first crop separator and last category mark', () => {
     expect(splitCrop('6VKRPNdata:image/jpeg;base64,aVKRPNb')).toEqual({ orientation: '6', picture: 'data:image/jpeg;base64,aVKRPNb' });
     expect(splitCrop('VKRPNdata:x')).toEqual({ orientation: '', picture: 'data:x' });
@@ -150,7 +161,7 @@ describe('a first entry', () => {
     expect(fieldsOf(logoUpload!).map(([k]) => k)).toEqual(['login_token', 'login_userid', 'ftype', 'orientation', 'base64']);
     expect(fieldsOf(logoUpload!).slice(2)).toEqual([
       ['ftype', '1'],
-      ['orientation', ''],
+      ['orientation', '1'],
       ['base64', PNG],
     ]);
     expect((host.root(FORM).querySelector('.qyi-logo') as HTMLImageElement).getAttribute('src')).toBe(PNG);
@@ -242,7 +253,7 @@ describe('a first entry', () => {
 });
 
 describe('a loaded enterprise', () => {
-  it('fills the form from the load and its category, and a later save keeps the stored city of an unpicked position', async () => {
+  it('fills the form from the load and its category, and a later save sends the loaded city of an unpicked position', async () => {
     makeHost();
     await openForm(1002, { enterpriseid: '701' });
     expect(['name', 'code', 'phone', 'hours1', 'hours2', 'days'].map((f) => field(f).value)).toEqual([
@@ -271,7 +282,7 @@ describe('a loaded enterprise', () => {
     expect(sent).toMatchObject({
       catname: '1',
       province: '江苏省',
-      city: '',
+      city: '苏州市',
       fprofile: encodeURIComponent('恒远机械专注数控装备~二十年，&lt;br/&gt;服务制造企业三百余家。'),
     });
     expect(enterpriseState(standIn.store).enterprises.find((e) => e.id === 701)).toMatchObject({ fname: '恒远机械集团', city: '苏州市' });

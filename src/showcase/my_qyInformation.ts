@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { CLng, CStr } from '../common/convert';
+import { orientationText } from '../shared/orientation';
 import { DEFAULT_BANNER, DEFAULT_LOGO } from '../ui/directory_pictures';
 import { defineScreen } from '../screen';
 import { createUploadLocalImg } from '../shared/pickers';
@@ -150,7 +151,7 @@ export default defineScreen({
         path: uploadURL,
         fields: [
           ['ftype', '1'],
-          ['orientation', orientation],
+          ['orientation', orientationText(orientation)],
           ['base64', picture],
         ],
         callback: (status, reply) => {

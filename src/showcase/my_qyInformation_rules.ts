@@ -72,9 +72,16 @@ export function positionFromJSON(json: unknown): AddressData | null {
   return { lng: text(p.lng), lat: text(p.lat), province: text(p.province), city: text(p.city), addressDetail: text(p.addressDetail) };
 }
 
-/** The loaded position: `longitude`, `latitude`, `fcity` as its province and `faddr`; no city of its own. */
+/**
+ * The loaded position: `longitude`, `latitude`, `fcity` as its province and
+ * `faddr`; its city is the record's `city`, or the region text `fcity` when the
+ * record carries none, so that a save of an unpicked position never sends an
+ * empty city.
+ */
 export function positionFromRecord(record: ServerRecord): AddressData {
-  return { lng: text(record.longitude), lat: text(record.latitude), province: text(record.fcity), city: '', addressDetail: text(record.faddr) };
+  const province = text(record.fcity);
+  const city = text(record.city).trim() === '' ? province : text(record.city);
+  return { lng: text(record.longitude), lat: text(record.latitude), province, city, addressDetail: text(record.faddr) };
 }
 
 /** The form fields of a loaded record (the category comes from the settings block). */

@@ -124,7 +124,8 @@ describe('the gallery screen', () => {
     const uploads = host.log.uploads.map((u) => Object.fromEntries(u.fields.map((f) => [f.key, 'value' in f ? f.value : ''])));
     expect(uploads.map((u) => [u.ftype, u.orientation, u.base64])).toEqual([
       ['0', '6', PNG],
-      ['0', '', PNG2],
+      // An answer without an orientation is sent as "1", never empty.
+      ['0', '1', PNG2],
     ]);
     expect(host.log.uploads[0]!.url).toMatch(/uploadimage\.ashx\?time=\d+$/);
     const [sent] = orders();

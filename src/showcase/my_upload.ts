@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import Sortable from 'sortablejs';
 import { CLng, CStr } from '../common/convert';
+import { orientationText } from '../shared/orientation';
 import { DEFAULT_BANNER } from '../ui/directory_pictures';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
@@ -131,7 +132,7 @@ export default defineScreen({
           path: uploadURL,
           fields: [
             ['ftype', '0'],
-            ['orientation', orientations.get(i) ?? ''],
+            ['orientation', orientationText(orientations.get(i))],
             ['base64', gallery[i] ?? ''],
           ],
           callback: (status, reply) => {

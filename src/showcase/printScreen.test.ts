@@ -98,18 +98,23 @@ describe('the crop screen starts', () => {
 });
 
 describe('"确定"', () => {
-  it('answers the orientation read, "VKRPN" and the whole data URL, then closes', async () => {
-    await openCrop(engineOf(DATA_URL), { path: PICKED, imgRatio: '2/1' }, (h) => h.orientations.set(`_doc/camera/${h.clock.now()}.jpg`, 6));
-    await host.tap('.crop-confirm', ID);
-    expect(answers()).toEqual([[`6VKRPN${DATA_URL}`]]);
-    expect(host.windows.get(ID)).toBeNull();
-  });
-
-  it('a picture without an orientation answers a text that begins with "VKRPN"', async () => {
-    await openCrop(engineOf(DATA_URL), { path: PICKED });
-    await host.tap('.crop-confirm', ID);
-    expect(answers()).toEqual([[`VKRPN${DATA_URL}`]]);
-  });
+  it.each([
+    ['a copy without a tag', {}, '1'],
+    // The export is drawn upright: the tag of the copy it was drawn from is not its own.
+    ['a copy tagged 6', { copy: 6 }, '1'],
+    ['an export that carries its own tag 3', { copy: 6, export: 3 }, '3'],
+  ])(
+    'with %s answers the orientation of the exported bytes, "VKRPN" and the whole data URL, then closes',
+    async (_name, tags: { copy?: number; export?: number }, sent) => {
+      await openCrop(engineOf(DATA_URL), { path: PICKED, imgRatio: '2/1' }, (h) => {
+        if (tags.copy) h.orientations.set(`_doc/camera/${h.clock.now()}.jpg`, tags.copy);
+        if (tags.export) h.orientations.set(DATA_URL, tags.export);
+      });
+      await host.tap('.crop-confirm', ID);
+      expect(answers()).toEqual([[`${sent}VKRPN${DATA_URL}`]]);
+      expect(host.windows.get(ID)).toBeNull();
+    },
+  );
 
   it.each([
     ['an empty export', ''],
@@ -129,6 +134,19 @@ describe('"确定"', () => {
     expect(engine.setups[0]!.src).toBe(`file:///${PICKED}`);
     await host.tap('.crop-confirm', ID);
     expect(answers()).toEqual([[`8VKRPN${PICKED}`]]);
+  });
+
+  it('a file the crop cannot show (no picture) toasts so and closes without an answer', async () => {
+    const engine: Engine = { setups: [], load: async () => async () => Promise.reject(new Error('Failed to load the image source')) };
+    host = createTestHost({ pages: { ...appPages, 'Dev/caller': caller, 'My/printScreen': async () => ({ default: printScreenScreen(engine.load) }) } });
+    host.files.set(PICKED, new Blob(['not a picture'], { type: 'text/plain' }));
+    host.rt.pictures.compress = async () => null;
+    host.windows.open('Dev/caller', CALLER);
+    host.windows.open('My/printScreen', ID, { extras: { web_id: CALLER, path: PICKED } });
+    await host.settle();
+    expect(host.dialogs.toasts).toEqual(['所选文件不是图片，请重新选择']);
+    expect(host.windows.get(ID)).toBeNull();
+    expect(answers()).toEqual([]);
   });
 
   it('is ignored while the crop is not set up', async () => {

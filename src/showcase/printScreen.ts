@@ -3,7 +3,7 @@ import { CStr } from '../common/convert';
 import { defineScreen, type ScreenDef } from '../screen';
 import { createOrientation } from '../shared/orientation';
 import type { CropEngine, CropHandle } from '../ui/crop_engine';
-import { CROP_ANSWER, CROP_ID, CROP_PAGE, CROP_QUALITY, NO_PATH, TITLE_OPENING, TITLE_READY, cropRatio, cropResult } from './crop_rules';
+import { CROP_ANSWER, CROP_ID, CROP_PAGE, CROP_QUALITY, NOT_A_PICTURE, NO_PATH, TITLE_OPENING, TITLE_READY, cropRatio, cropResult } from './crop_rules';
 import '../shell/my.css';
 import './crop.css';
 
@@ -19,8 +19,7 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
     page: CROP_PAGE,
     id: CROP_ID,
     create({ win, rt }) {
-      // A picture without the tag answers with an empty orientation.
-      const orientation = createOrientation({ win, rt }, { none: '' });
+      const orientation = createOrientation({ win, rt });
       const path = CStr(win.extras.path).trim();
       const answerTo = CStr(win.extras.web_id);
       const ratio = cropRatio(win.extras.imgRatio);
@@ -49,13 +48,20 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
       function confirm() {
         if (!crop || confirming) return;
         confirming = true;
-        const fromFile = () => orientation.init(working, (turned) => answer(working, turned));
-        win.when(crop.exportJPEG(), (dataURL) => (dataURL ? answer(dataURL, orientation.gain_orientation()) : fromFile()), fromFile);
+        // The orientation answered is always that of the bytes answered: the export is drawn upright and
+        // carries no tag ("1"); the file keeps its own pixels and its own tag.
+        const withOrientation = (picture: string) => orientation.init(picture, (turned) => answer(picture, turned));
+        const fromFile = () => withOrientation(working);
+        win.when(crop.exportJPEG(), (dataURL) => (dataURL ? withOrientation(dataURL) : fromFile()), fromFile);
       }
+
+      const notAPicture = () => {
+        rt.dialogs.toast(NOT_A_PICTURE);
+        win.self.close();
+      };
 
       const setUp = () => {
         draw();
-        orientation.init(working);
         const area = win.root.querySelector<HTMLElement>('.cut-area');
         if (!area) return;
         const screen = rt.device.screen;
@@ -68,13 +74,16 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
             title = TITLE_READY;
             draw();
           },
-          () => undefined, // no crop component: "确定" stays without effect
+          // The picture cannot be shown (a file that is no picture): nothing can be cropped.
+          notAPicture,
         );
       };
 
       return {
         start() {
           draw();
+          // The picture and its compressed copy stay through a cache clearing while the crop is open.
+          win.holdFile(path);
           if (path === '') {
             rt.dialogs.toast(NO_PATH);
             return;
@@ -82,7 +91,10 @@ export function printScreenScreen(engine: () => Promise<CropEngine> = loadCroppe
           win.when(
             rt.pictures.compress({ src: path, dst: `_doc/camera/${rt.now()}.jpg`, quality: CROP_QUALITY, overwrite: true }),
             (file) => {
-              if (file) working = file.path;
+              if (file) {
+                working = file.path;
+                win.holdFile(working);
+              }
               setUp();
             },
             setUp,

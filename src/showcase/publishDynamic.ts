@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { isFullAddress } from '../common/address';
 import { CLng, CStr } from '../common/convert';
+import { orientationText } from '../shared/orientation';
 import type { ResponseEnvelope } from '../common/request';
 import { sanitizeRichFragment } from '../common/sanitize';
 import type { WaitingHandle } from '../runtime/types';
@@ -80,7 +81,7 @@ export default defineScreen({
         path: lib.withTime(NEWS_PICTURE_PATH),
         fields: [
           ['base64', CStr(picture.getAttribute('src'))],
-          ['orientation', orientations.get(picture) ?? ''],
+          ['orientation', orientationText(orientations.get(picture))],
           ['id', recordId],
         ],
         callback: (status, reply) => {

@@ -30,6 +30,29 @@ let host: TestHost;
 afterEach(() => host?.dispose());
 
 describe('window layer', () => {
+  it('keeps the files each open window holds, until it releases them or closes', async () => {
+    const seen: Record<string, unknown[]> = {};
+    const holding = (paths: string[]) => (ctx: ScreenContext) => {
+      for (const p of paths) ctx.win.holdFile(p);
+      ctx.win.expose({ release: (p) => ctx.win.releaseFile(String(p)) });
+    };
+    host = createTestHost({
+      pages: { A: recorderPage('A', seen, holding(['_doc/a.jpg', '_doc/both.jpg'])), B: recorderPage('B', seen, holding(['_doc/both.jpg'])) },
+    });
+    const a = host.windows.open('A', 'a');
+    const b = host.windows.open('B', 'b');
+    await host.settle();
+    expect([...host.windows.heldFiles()].sort()).toEqual(['_doc/a.jpg', '_doc/both.jpg']);
+    a.run('release', '_doc/a.jpg');
+    await host.settle();
+    expect([...host.windows.heldFiles()]).toEqual(['_doc/both.jpg']);
+    a.close();
+    // Still held by the other window.
+    expect([...host.windows.heldFiles()]).toEqual(['_doc/both.jpg']);
+    b.close();
+    expect([...host.windows.heldFiles()]).toEqual([]);
+  });
+
   it('skips an operation sent to a window that is not open, and one with an unknown name', async () => {
     const seen: Record<string, unknown[]> = {};
     host = createTestHost({ pages: { A: recorderPage('A', seen) } });

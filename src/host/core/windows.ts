@@ -63,6 +63,8 @@ export class WindowRecord {
   readonly closeListeners: (() => void)[] = [];
   readonly pauseListeners: (() => void)[] = [];
   readonly resumeListeners: (() => void)[] = [];
+  /** Local files the screen still needs; they go with the window. */
+  readonly heldFiles = new Set<string>();
   context!: WinContext;
 
   constructor(
@@ -313,6 +315,7 @@ export class WindowManager implements Windows {
     record.queue.close();
     for (const timer of record.timers) this.scheduler.clearTimer(timer);
     record.timers.clear();
+    record.heldFiles.clear();
     this.records.delete(record.id);
     const at = this.stack.indexOf(record.id);
     if (at >= 0) this.stack.splice(at, 1);
@@ -394,6 +397,13 @@ export class WindowManager implements Windows {
       if (record.backHandler) record.backHandler(source);
       else if (record.parentId === null && this.stack[0] !== record.id) this.close(record, 'slide-out-right');
     });
+  }
+
+  /** The local files that open windows still hold: clearing the cache keeps them. */
+  heldFiles(): Set<string> {
+    const held = new Set<string>();
+    for (const record of this.records.values()) for (const path of record.heldFiles) held.add(path);
+    return held;
   }
 
   pause(): void {
@@ -494,6 +504,13 @@ export class WindowManager implements Windows {
       },
       onClose(listener) {
         record.closeListeners.push(listener);
+      },
+      holdFile(path) {
+        const p = String(path ?? '').trim();
+        if (record.open && p !== '') record.heldFiles.add(p);
+      },
+      releaseFile(path) {
+        record.heldFiles.delete(String(path ?? '').trim());
       },
     };
   }

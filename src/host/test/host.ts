@@ -289,8 +289,15 @@ export class TestHost {
         version: this.config.version,
         versionCode: this.config.versionCode,
         cacheSize: () => Promise.resolve(this.cacheBytes),
+        // As in the browser host: the files open windows hold stay, and are what is left.
         clearCache: () => {
-          this.cacheBytes = 0;
+          const held = this.windows.heldFiles();
+          let left = 0;
+          for (const [path, blob] of [...this.files]) {
+            if (held.has(path)) left += blob.size;
+            else this.files.delete(path);
+          }
+          this.cacheBytes = left;
           return Promise.resolve();
         },
         quit: () => void this.log.quit++,

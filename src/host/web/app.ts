@@ -31,7 +31,12 @@ export interface AppParts {
 }
 
 /** App information and the app-level services of the browser host. */
-export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts): { app: AppInfo; state: AppState; quitted(): boolean } {
+export function createApp(
+  config: AppConfig,
+  files: MemoryFiles,
+  parts: AppParts,
+  held: () => ReadonlySet<string> = () => new Set(),
+): { app: AppInfo; state: AppState; quitted(): boolean } {
   const doc = parts.frame.ownerDocument;
   const state: AppState = {
     quit: false,
@@ -53,7 +58,8 @@ export function createApp(config: AppConfig, files: MemoryFiles, parts: AppParts
     version: config.version,
     versionCode: config.versionCode,
     cacheSize: async () => files.size(),
-    clearCache: async () => files.clear(),
+    // What an open window still holds (a picture not uploaded yet) stays.
+    clearCache: async () => files.clear(held()),
     quit() {
       if (state.quit) return;
       state.quit = true;

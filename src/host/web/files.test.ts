@@ -48,6 +48,19 @@ describe('local files', () => {
     expect(await files.read('_doc/a.jpg')).toBeNull();
   });
 
+  it('keeps the files it is told to keep through a clearing, with their addresses', async () => {
+    const { files, revoked } = filesWithURLs();
+    await files.write('_doc/camera/held.jpg', new Blob(['12345']));
+    await files.write('_doc/zip/old.jpg', new Blob(['678']));
+    const heldURL = files.toURL('_doc/camera/held.jpg');
+    const oldURL = files.toURL('_doc/zip/old.jpg');
+    files.clear(new Set(['_doc/camera/held.jpg', '_doc/never-written.jpg']));
+    expect(files.size()).toBe(5);
+    expect(await files.read('_doc/zip/old.jpg')).toBeNull();
+    expect(files.toURL('_doc/camera/held.jpg')).toBe(heldURL);
+    expect(revoked).toEqual([oldURL]);
+  });
+
   it('reads a file back as a data URL', async () => {
     const { files } = filesWithURLs();
     await files.write('_doc/x.png', new Blob([new Uint8Array([0, 255, 1])], { type: 'image/png' }));

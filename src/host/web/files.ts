@@ -18,7 +18,8 @@ export function baseName(path: string): string {
  * Files are Blobs held in memory for the life of the page, so they do not
  * survive a reload; a picture element shows one through an object URL made on
  * first use and revoked when the file is replaced or removed. They are the
- * host's cache: `size()` and `clear()` back the app's cache size and clearing.
+ * host's cache: `size()` and `clear()` back the app's cache size and clearing,
+ * which keeps the files that open windows hold.
  */
 export class MemoryFiles implements LocalFiles {
   private readonly blobs = new Map<string, Blob>();
@@ -85,9 +86,14 @@ export class MemoryFiles implements LocalFiles {
     return total;
   }
 
-  clear(): void {
-    for (const path of [...this.urls.keys()]) this.forgetURL(path);
-    this.blobs.clear();
+  /** Removes every file but those in `keep` (the files open windows still hold). */
+  clear(keep: ReadonlySet<string> = new Set()): void {
+    for (const path of [...this.blobs.keys()]) {
+      if (keep.has(path)) continue;
+      this.forgetURL(path);
+      this.blobs.delete(path);
+    }
+    for (const path of [...this.urls.keys()]) if (!this.blobs.has(path)) this.forgetURL(path);
   }
 
   private forgetURL(path: string): void {

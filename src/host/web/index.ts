@@ -88,7 +88,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   const dialogs = createDialogs(overlays);
   const files = new MemoryFiles();
   const splash = options.splash === undefined ? doc.getElementById('splash') : options.splash;
-  const { app, state } = createApp(config, files, { frame: container, windows: windowLayer, overlays, statusStrip, splash });
+  const { app, state } = createApp(config, files, { frame: container, windows: windowLayer, overlays, statusStrip, splash }, () => windows.heldFiles());
 
   let forcedNetwork: NetworkType | null = networkOverride(query.get('net'));
   const navigatorWithConnection = view.navigator as Navigator & { connection?: ConnectionLike };
