@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, standInLog, resetStandIn, standIn, type Session } from './helpers';
+import { baseURL, launch, openApp, standInLog, resetStandIn, standIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
