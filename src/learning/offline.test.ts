@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 import { createStandIn, type StandIn } from '../../server/app';
 import { classesState } from '../../server/routes/classes';
 import { orderState, seedCourseOrders } from '../../server/routes/orders';
@@ -166,6 +167,7 @@ describe('the course detail and the registration form', () => {
     expect(text(DETAIL, '.kc-time')).toBe('2027-01-20');
     expect(root(DETAIL).querySelector('.kc-heart.on')).toBeNull();
     await host.tap('.kc-heart', DETAIL);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.kc-heart', DETAIL);
     expect(sent('/interface/my/favorite/set.aspx')).toEqual([
       { ftype: 4, keyid: 203, isfavorite: 1 },
