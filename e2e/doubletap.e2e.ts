@@ -18,7 +18,9 @@ interface WriteButton {
   open: [string, string, Record<string, string>];
   /** What the member fills in or taps before the button writes. */
   prepare?: (win: Locator, page: Page) => Promise<void>;
+  /** The button, inside the window; with `onPage`, anywhere on the page (a dialog's, another window's). */
   button: string;
+  onPage?: boolean;
   /** The path of the write in the stand-in's log. */
   path: string;
 }
@@ -116,6 +118,57 @@ const BUTTONS: WriteButton[] = [
     button: '.pub-send',
     path: '/interface/sns/topics/add.aspx',
   },
+  {
+    name: 'the comment\'s "发表"',
+    open: ['Study/xx_detail', 'xx_detail_html_id', { cid: '102' }],
+    prepare: async (win, page) => {
+      await win.locator('.xx-comment').click();
+      const form = page.locator('[data-win="video_comment_html_id"]');
+      await form.locator('[data-star="4"]').click();
+      await form.locator('.vc-text').fill('讲得清楚');
+    },
+    button: '[data-win="video_comment_html_id"] .vc-send',
+    onPage: true,
+    path: '/interface/common/remark/save.aspx',
+  },
+  {
+    name: 'the private message\'s "发送"',
+    open: ['Circle/messages?member_id=1101', 'messages_html_id', {}],
+    prepare: async (win) => {
+      await win.locator('.msg-box').fill('周四见');
+    },
+    button: '.msg-send',
+    path: '/interface/apiex/getui/chat/private.aspx',
+  },
+  {
+    name: 'the enrolment payment\'s "确认支付"',
+    open: [
+      'Discover/pay',
+      'pay_html_id',
+      {
+        kcdic: JSON.stringify({ kctitle: '营销精英训练营', kcprice: '680', cid: 202, vname: '张明', vphone: '13800138000', vcompany: '明远商贸', vcount: '2' }),
+      },
+    ],
+    button: '.pay-submit',
+    path: '/interface/shop/order/save.aspx',
+  },
+  {
+    name: 'the "确认" of a course order\'s delete',
+    member: LI,
+    open: ['My/my_classOrder', 'my_classOrder_html_id', {}],
+    prepare: async (win, page) => {
+      const unpaid = win.locator('.class-order', { has: page.locator('.class-order-state.unpaid') }).first();
+      const box = (await unpaid.locator('.class-order-body').boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await unpaid.locator('.class-order-delete').click();
+    },
+    button: '.dlg-button:has-text("确认")',
+    onPage: true,
+    path: '/interface/shop/order/delete.aspx',
+  },
 ];
 
 let session: Session;
@@ -173,10 +226,11 @@ describe('a double tap on a button that writes', () => {
           extras,
         ] as const);
         const win = page.locator(`[data-win="${id}"]`);
-        const button = win.locator(b.button);
-        await button.waitFor({ state: 'attached' });
+        const button = b.onPage ? page.locator(b.button) : win.locator(b.button);
+        await (b.onPage ? win : button).waitFor({ state: 'attached' });
         // Let the window's loads come back before the member taps.
         await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
         await b.prepare?.(win, page);
         await button.waitFor({ state: 'visible' });
         const before = await writes(b.path);
