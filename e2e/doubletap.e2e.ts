@@ -169,6 +169,28 @@ const BUTTONS: WriteButton[] = [
     onPage: true,
     path: '/interface/shop/order/delete.aspx',
   },
+  {
+    name: 'the address editor\'s "保存"',
+    open: ['My/address_detail', 'address_detail_html_id', {}],
+    prepare: async (win) => {
+      await win.locator('.ad-name').fill('张明');
+      await win.locator('.ad-mobile').fill('13800138000');
+      await win.locator('.ad-address').fill('星湖街1号');
+      await win.locator('.ad-region').click();
+      await win.locator('.region-province').selectOption('320000');
+      await win.locator('.region-city').selectOption('320500');
+      await win.locator('.region-district').selectOption('320571');
+      await win.locator('.region-done').click();
+    },
+    button: '.ad-save',
+    path: '/interface/my/address/save.aspx',
+  },
+  {
+    name: 'a VIP plan\'s "开通"',
+    open: ['My/open_VIP', 'open_VIP_html_id', {}],
+    button: '.vip-open[data-plan="98_12"]',
+    path: '/interface/shop/order/save.aspx',
+  },
 ];
 
 let session: Session;
