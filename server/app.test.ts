@@ -66,6 +66,20 @@ describe('stand-in server plumbing', () => {
     expect((await app.request('/__standin/log')).status).toBe(status);
   });
 
+  it.each([
+    ['/__standin/log', 'GET'],
+    ['/__standin/reset', 'POST'],
+    ['/__provider/trade', 'POST'],
+    ['/__provider/pay', 'POST'],
+  ])('%s answers this machine only', async (path, method) => {
+    const { app } = createStandIn({ mode: 'demo' });
+    const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress, remotePort: 50000, remoteFamily: 'IPv4' } } });
+    const init = method === 'POST' ? post({ channel: 'wxpay', orderid: 1 }) : { method };
+    const outside = await app.request(path, init, from('10.0.0.7'));
+    expect([outside.status, await outside.text()]).toEqual([403, 'forbidden']);
+    expect((await app.request(path, init, from('127.0.0.1'))).status).not.toBe(403);
+  });
+
   it.each(['prod', '', 'Demo', 'production '])('refuses the mode name %j', (name) => {
     expect(() => parseMode(name)).toThrow(/unknown mode/);
   });

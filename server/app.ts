@@ -157,11 +157,13 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route('/__push', pushRelayRoutes(store.push));
 
   if (hasControl(opts.mode)) {
-    const control = new Hono();
-    control.use('*', async (c, next) => {
+    // Control and provider endpoints answer this machine only.
+    const loopbackOnly = async (c: Context, next: () => Promise<void>) => {
       if (!isLoopback(c)) return c.text('forbidden', 403);
       await next();
-    });
+    };
+    const control = new Hono();
+    control.use('*', loopbackOnly);
     control.post('/reset', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { scenario?: string };
       try {
@@ -189,7 +191,10 @@ export function createStandIn(options: StandInOptions = {}) {
     });
     app.route('/__standin', control);
     // The demo's payment providers: the demo channels report paid trades here.
-    app.route('/__provider', providerRoutes(store, opts));
+    const provider = new Hono();
+    provider.use('*', loopbackOnly);
+    provider.route('/', providerRoutes(store, opts));
+    app.route('/__provider', provider);
   }
 
   return { app, store, options: opts };

@@ -30,12 +30,19 @@ export function storePicture(store: Store, folder: string, bytes: Uint8Array, ty
   return path;
 }
 
-/** A data URL of a kept picture type as its bytes; null for anything else. */
+/**
+ * A data URL of a kept picture type as its bytes and the type those bytes
+ * show, whatever the URL was labelled; null for anything else. Bytes past
+ * MAX_PICTURE_BYTES come back unread, for the caller to refuse as too big.
+ */
 export function pictureFromDataURL(url: string): { type: string; bytes: Uint8Array } | null {
   const m = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(url.trim());
   if (!m || !pictureExtension(m[1]!)) return null;
   const bytes = new Uint8Array(Buffer.from(m[2]!.replace(/\s+/g, ''), 'base64'));
-  return bytes.length > 0 ? { type: m[1]!.toLowerCase(), bytes } : null;
+  if (bytes.length === 0) return null;
+  if (bytes.length > MAX_PICTURE_BYTES) return { type: m[1]!.toLowerCase(), bytes };
+  const type = sniffPictureType(bytes);
+  return type ? { type, bytes } : null;
 }
 
 /** The picture type that a file's first bytes show (JPEG, PNG, GIF, WebP); null for anything else, whatever it was labelled. */

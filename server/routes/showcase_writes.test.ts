@@ -92,6 +92,25 @@ describe('product and project saves', () => {
     }
   });
 
+  const labelled = (bytes: number[] | string) => `data:image/jpeg;base64,${Buffer.from(bytes as never).toString('base64')}`;
+  const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  it.each([
+    ['/interface/leadergroup/product/uploadimage.ashx', { id: '801' }],
+    ['/interface/leadergroup/product/uploadfile.ashx', { id: '801', orientation: '' }],
+    ['/interface/leadergroup/action/uploadfile.ashx', { id: '7301', orientation: '1' }],
+    ['/interface/leadergroup/enterprise/uploadimage.ashx', { ftype: '0', orientation: '' }],
+  ])('%s reads the type from the bytes, not from the label', async (path, fields) => {
+    const before = standIn.store.media.size;
+    for (const bytes of ['<script>alert(1)</script>', [0x25, 0x50, 0x44, 0x46, 0x2d], [0xff, 0xd8]]) {
+      expect(await li.post(path, { ...fields, base64: labelled(bytes) })).toMatchObject({ errnumber: 1, message: '图片格式错误' });
+    }
+    expect(standIn.store.media.size).toBe(before);
+    const png = await li.post(path, { ...fields, base64: labelled(PNG_BYTES) });
+    expect(png).toMatchObject({ errnumber: 0, url: expect.stringMatching(/\.png$/) });
+    expect(standIn.store.media.get(png.url as string)?.type).toBe('image/png');
+    expect((await li.post(path, { ...fields, base64: JPEG })).url).toMatch(/\.jpg$/);
+  });
+
   it('refuses a title of nothing and a text that does not decode', async () => {
     expect((await li.post('/interface/leadergroup/product/save.ashx', { fname: '' })).message).toBe('标题不能为空');
     expect((await li.post('/interface/leadergroup/product/save.ashx', { fname: '机床', finfo: '%E4%' })).message).toBe('内容编码错误');

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { defineScreen } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { bar, call } from './purse_view';
 import { APPLIED, channelCode, codeMessage, decoded } from './purse_rules';
 import { APPLY_ID, WITHDRAW_ID } from './my_commission';
@@ -17,22 +18,24 @@ export default defineScreen({
     const name = decoded(win.extras.accountname);
     const accountno = CStr(win.extras.accountno);
     const money = CStr(win.extras.money) || '0';
-    let sending = false;
+    // One settlement at a time; once one is accepted the screen only waits for its alert to close.
+    const guard = createWriteGuard(win);
 
     const apply = () => {
-      if (sending) return;
-      sending = true;
-      call(lib, APPLY_PATH, { ftype: channelCode(way) }, (_status, reply) => {
-        sending = false;
-        if (reply.message !== 'OK') {
-          rt.dialogs.toast(codeMessage(reply));
-          return;
-        }
-        win.when(rt.dialogs.alert(APPLIED, '', '确定'), () => {
-          rt.windows.get(WITHDRAW_ID)?.run('back');
-          win.self.close('slide-out-right');
-        });
-      });
+      guard.run((done) =>
+        call(lib, APPLY_PATH, { ftype: channelCode(way) }, (_status, reply) => {
+          if (reply.message !== 'OK') {
+            done();
+            rt.dialogs.toast(codeMessage(reply));
+            return;
+          }
+          done(true);
+          win.when(rt.dialogs.alert(APPLIED, '', '确定'), () => {
+            rt.windows.get(WITHDRAW_ID)?.run('back');
+            win.self.close('slide-out-right');
+          });
+        }),
+      );
     };
 
     return {

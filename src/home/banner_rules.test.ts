@@ -15,11 +15,12 @@ describe('banner routing', () => {
       { image: '/b/2.jpg', url: 'https://a.test/y' },
       { kind: 'web', extras: { activeImg: '/b/2.jpg', webviewURL: 'https://a.test/y' } },
     ],
-    [
-      'an in-app address whose query holds http',
-      { image: 'i', url: 'product_detail.html?back=http' },
-      { kind: 'web', extras: { activeImg: 'i', webviewURL: 'product_detail.html?back=http' } },
-    ],
+    ['an in-app address whose query holds http', { image: 'i', url: 'product_detail.html?back=http' }, { kind: 'none' }],
+    ["a script address holding 'http'", { image: 'i', url: "javascript:alert('http')" }, { kind: 'none' }],
+    ['a data address holding http', { image: 'i', url: 'data:text/html,<a href="http://a.test">x</a>' }, { kind: 'none' }],
+    ['a script address without http', { image: 'i', url: 'javascript:alert(1)' }, { kind: 'none' }],
+    ['an address with http further on', { image: 'i', url: ' xhttp://a.test/' }, { kind: 'none' }],
+    ['a protocol-relative address', { image: 'i', url: '//a.test/http' }, { kind: 'none' }],
     [
       'a page with two pairs',
       { url: 'leaderTribe/product_detail.html?pid=7&from=home' },

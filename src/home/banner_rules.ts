@@ -1,3 +1,4 @@
+import { isFullAddress } from '../common/address';
 import { CStr } from '../common/convert';
 
 /** The player's page file: slides that name it take the player route. */
@@ -31,15 +32,18 @@ export function queryExtras(query: string): Record<string, string> {
 }
 
 /**
- * Where a tapped slide leads. An empty `url` nowhere; one holding "http"
- * anywhere to the activity page; else an in-app page address, its query
- * (after the first "?", up to a second one) giving the extras. An address
- * without "?" opens its page without extras.
+ * Where a tapped slide leads. An empty `url` nowhere; a full web address
+ * (beginning "http://" or "https://") to the activity page; any other address
+ * holding "http" or naming another scheme (javascript:, data:, ...) nowhere,
+ * so that the activity page and its share only ever get web addresses; else
+ * an in-app page address, its query (after the first "?", up to a second
+ * one) giving the extras. An address without "?" opens its page without extras.
  */
 export function bannerRoute(record: Record<string, unknown> | undefined): BannerRoute {
   const url = CStr(record?.url);
   if (url === '') return { kind: 'none' };
-  if (url.includes('http')) return { kind: 'web', extras: { activeImg: CStr(record?.image), webviewURL: url } };
+  if (isFullAddress(url)) return { kind: 'web', extras: { activeImg: CStr(record?.image), webviewURL: url } };
+  if (url.includes('http') || /^\s*[a-z][a-z0-9+.-]*:/i.test(url)) return { kind: 'none' };
   const parts = url.split('?');
   const address = parts[0]!;
   const extras = queryExtras(parts[1] ?? '');

@@ -159,7 +159,7 @@ describe('the leaders board', () => {
   it('a row opens the leader profile with tid and tname', async () => {
     const root = await openBoard();
     await host.tap(root.querySelectorAll('.board-row')[1]!);
-    expect(host.log.opened.find((o) => o.id === 'leaderDetail_html_id')).toMatchObject({ page: 'Home/leaderDetail', extras: { tid: '302', tname: '王海涛' } });
+    expect(host.log.opened.find((o) => o.id === 'leaderDetail_html_id')).toMatchObject({ page: 'Home/leaderDetail', extras: { tid: '302', tname: '王晓梅' } });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 import { createStandIn, type StandIn } from '../../server/app';
 import { preload, signInStored } from '../../tests/helpers';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
@@ -136,6 +137,7 @@ describe('the favourite', () => {
     const root = await openDetail('project', '7202');
     await host.tap('.id-favorite', PROJECT);
     expect([textOf(root, '.id-count'), q(root, '.id-star').classList.contains('id-star-on')]).toEqual(['1', true]);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.id-favorite', PROJECT);
     expect([textOf(root, '.id-count'), q(root, '.id-star').classList.contains('id-star-on')]).toEqual(['0', false]);
     expect(host.dialogs.toasts).toEqual(['收藏成功', '取消收藏成功']);
@@ -155,6 +157,7 @@ describe('the favourite', () => {
     expect(host.log.requests.filter((r) => r.url.endsWith(FAVORITE))).toHaveLength(1);
     expect([textOf(root, '.id-count'), host.dialogs.toasts]).toEqual(['1', []]);
     signInStored(host, standIn, 1001);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.id-favorite', PRODUCT);
     expect(host.log.requests.filter((r) => r.url.endsWith(FAVORITE))).toHaveLength(2);
   });

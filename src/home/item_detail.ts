@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen, type ScreenDef } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { ITEM_READ_PATHS, firstRecord, noDataLine, pictureList, runtimeText, type ServerRecord } from '../shared/records';
 import { createCarousel } from './carousel';
 import { offerCall, openPrivateMessage } from './contact';
@@ -44,7 +45,7 @@ export function itemDetailScreen(kind: DetailKind): ScreenDef {
       let item: ServerRecord | null = null;
       /** The favourite count as shown; the favourite step works on it. */
       let count = '0';
-      let favoriteOut = false;
+      const favoriteGuard = createWriteGuard(win);
       const banner = createCarousel(win, { first: [DEFAULT_ITEM], fallback: DEFAULT_BANNER, redraw: () => draw() });
       const logoFallback = win.handler((event: Event) => {
         const img = event.target as HTMLImageElement;
@@ -122,24 +123,25 @@ export function itemDetailScreen(kind: DetailKind): ScreenDef {
 
       function toggleFavorite(): void {
         // One call at a time: a second tap before the answer would count the same change twice.
-        if (!item || id === null || favoriteOut) return;
+        if (!item || id === null) return;
         const step = favoriteStep(item.isfavorite, count);
-        favoriteOut = true;
-        lib.getServerData.init(
-          FAVORITE_SET_PATH,
-          { ftype: twin.favoriteKind, keyid: id, isfavorite: step.next },
-          () => {
-            favoriteOut = false;
-            if (!item) return;
-            item = { ...item, isfavorite: step.next };
-            count = String(step.count);
-            rt.dialogs.toast(step.toast);
-            draw();
-          },
-          (failure) => {
-            favoriteOut = false;
-            rt.console.log(`${FAVORITE_SET_PATH} ${failure.errnumber},${failure.message}`);
-          },
+        favoriteGuard.run((done) =>
+          lib.getServerData.init(
+            FAVORITE_SET_PATH,
+            { ftype: twin.favoriteKind, keyid: id, isfavorite: step.next },
+            () => {
+              done();
+              if (!item) return;
+              item = { ...item, isfavorite: step.next };
+              count = String(step.count);
+              rt.dialogs.toast(step.toast);
+              draw();
+            },
+            (failure) => {
+              done();
+              rt.console.log(`${FAVORITE_SET_PATH} ${failure.errnumber},${failure.message}`);
+            },
+          ),
         );
       }
 

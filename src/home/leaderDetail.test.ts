@@ -5,6 +5,7 @@ import { leaderProfiles } from '../../server/routes/leader_profile';
 import { createTestHost, type TestHost } from '../host/test/host';
 import { preload, signInStored } from '../../tests/helpers';
 import { profileView } from './leaderDetail_rules';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 
 const ID = 'leaderDetail_html_id';
 const FOLLOW = '/interface/my/favorite/set.aspx';
@@ -82,10 +83,15 @@ describe('the leader profile', () => {
     expect(root.querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('0');
     await tap('.ld-follow');
     expect(root.querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('1');
+    // A tap within a double tap of the last one is the same tap.
+    await tap('.ld-follow');
+    expect(followsAsked()).toEqual([1]);
+    await host.advance(DOUBLE_TAP_MS);
     await tap('.ld-follow');
     expect(host.dialogs.toasts).toEqual(['关注成功', '取消关注']);
     expect(followsAsked()).toEqual([1, 0]);
     expect(host.log.requests.filter((r) => new URL(r.url).pathname === FOLLOW)[0]!.body).toMatchObject({ ftype: 6, keyid: '303' });
+    await host.advance(DOUBLE_TAP_MS);
     await tap('.ld-follow');
     host.windows.get(ID)!.close();
     await host.settle();
@@ -94,7 +100,7 @@ describe('the leader profile', () => {
     expect(host.root(ID).querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('1');
   });
 
-  it('two taps before the first reply both ask for 1', async () => {
+  it('a second tap before the first reply sends nothing, however late it comes', async () => {
     const held: (() => void)[] = [];
     const root = await openProfile(303, {
       fetch: async (url, init) => {
@@ -105,7 +111,16 @@ describe('the leader profile', () => {
     void host.tap('.ld-follow', ID);
     void host.tap('.ld-follow', ID);
     for (let i = 0; i < 20 && followsAsked().length < 2; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(followsAsked()).toEqual([1, 1]);
+    // The double-tap time runs out while the reply is still held back.
+    const until = host.clock.now() + DOUBLE_TAP_MS * 3;
+    for (let due = host.clock.takeDue(until); due; due = host.clock.takeDue(until)) {
+      host.clock.setTime(due.at);
+      due.task();
+    }
+    host.clock.setTime(until);
+    host.tap('.ld-follow', ID);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(followsAsked()).toEqual([1]);
     for (const release of held) release();
     await host.settle();
     expect(root.querySelector<HTMLElement>('.ld-follow')!.dataset.follow).toBe('1');

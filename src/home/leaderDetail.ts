@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { CERT_BADGE, VIP_BADGE } from '../ui/defaults';
 import { openPrivateMessage } from './contact';
 import { FOLLOWED, NOT_FOLLOWED, PROFILE_TOP } from '../ui/directory_pictures';
@@ -29,6 +30,8 @@ export default defineScreen({
     let leaderid = '';
     let view = initialView();
     const photoFallback = pictureFallback(win, DEFAULT_LEADER);
+    // A double tap on "关注" must not follow and unfollow at once.
+    const followGuard = createWriteGuard(win);
 
     const signedIn = () => {
       const me = rt.storage.getItem('login_userid');
@@ -54,11 +57,22 @@ export default defineScreen({
         return;
       }
       const wanted = view.follow === 1 ? 0 : 1;
-      lib.getServerData.init(lib.withTime(FOLLOW_PATH), { ftype: FOLLOW_KIND, keyid: leaderid, isfavorite: wanted }, () => {
-        view = { ...view, follow: wanted };
-        rt.dialogs.toast(wanted === 1 ? FOLLOWED_TOAST : UNFOLLOWED_TOAST);
-        draw();
-      });
+      followGuard.run((done) =>
+        lib.getServerData.init(
+          lib.withTime(FOLLOW_PATH),
+          { ftype: FOLLOW_KIND, keyid: leaderid, isfavorite: wanted },
+          () => {
+            done();
+            view = { ...view, follow: wanted };
+            rt.dialogs.toast(wanted === 1 ? FOLLOWED_TOAST : UNFOLLOWED_TOAST);
+            draw();
+          },
+          (failure) => {
+            done();
+            rt.console.log(`${FOLLOW_PATH} ${failure.errnumber},${failure.message}`);
+          },
+        ),
+      );
     };
 
     const row = (label: string, cls: string, content: unknown) =>

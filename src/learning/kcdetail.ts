@@ -4,6 +4,7 @@ import { COMM_ERROR } from '../common/request';
 import { richText } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { COURSE_FAVORITE, CLASS_DETAIL_PATH, DETAIL_ID, FAVORITE_PATH, FORM_ID, startDate } from './offline_rules';
 import { COURSE_DEFAULT, HEART, HEART_FILLED, TEACHER_DEFAULT } from './pictures';
 import './offline.css';
@@ -23,7 +24,8 @@ export default defineScreen({
     const fromFavorites = CStr(win.extras?.iscollect) === '1';
     let course: Record<string, unknown> | null = null;
     let favorite = 0;
-    let favoriteBusy = false;
+    // One favourite change at a time, a double tap included.
+    const favoriteGuard = createWriteGuard(win);
 
     const fallback = (picture: string) =>
       win.handler((event: Event) => {
@@ -84,24 +86,24 @@ export default defineScreen({
     };
 
     const toggleFavorite = () => {
-      if (favoriteBusy) return;
-      favoriteBusy = true;
-      lib.jsAjax.ajax({
-        url: lib.jsfun.getServerURL(FAVORITE_PATH),
-        data: { ftype: COURSE_FAVORITE, keyid: cid, isfavorite: favorite === 0 ? 1 : 0 },
-        callback(status, reply) {
-          favoriteBusy = false;
-          if (status !== 200) {
-            rt.dialogs.toast(COMM_ERROR);
-            return;
-          }
-          if (lib.toastFailure(status, reply, 'code')) return;
-          favorite = CLng(reply.isfavorite) === 1 ? 1 : 0;
-          draw();
-          if (fromFavorites) rt.windows.get(FAVORITES_ID)?.run('reloadCallback');
-          rt.dialogs.toast(favorite === 1 ? '收藏成功' : '取消收藏');
-        },
-      });
+      favoriteGuard.run((done) =>
+        lib.jsAjax.ajax({
+          url: lib.jsfun.getServerURL(FAVORITE_PATH),
+          data: { ftype: COURSE_FAVORITE, keyid: cid, isfavorite: favorite === 0 ? 1 : 0 },
+          callback(status, reply) {
+            done();
+            if (status !== 200) {
+              rt.dialogs.toast(COMM_ERROR);
+              return;
+            }
+            if (lib.toastFailure(status, reply, 'code')) return;
+            favorite = CLng(reply.isfavorite) === 1 ? 1 : 0;
+            draw();
+            if (fromFavorites) rt.windows.get(FAVORITES_ID)?.run('reloadCallback');
+            rt.dialogs.toast(favorite === 1 ? '收藏成功' : '取消收藏');
+          },
+        }),
+      );
     };
 
     /** "报名": waits for the course (its title and price go on to the payment). */

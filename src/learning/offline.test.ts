@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 import { createStandIn, type StandIn } from '../../server/app';
 import { classesState } from '../../server/routes/classes';
 import { orderState, seedCourseOrders } from '../../server/routes/orders';
@@ -166,6 +167,7 @@ describe('the course detail and the registration form', () => {
     expect(text(DETAIL, '.kc-time')).toBe('2027-01-20');
     expect(root(DETAIL).querySelector('.kc-heart.on')).toBeNull();
     await host.tap('.kc-heart', DETAIL);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.kc-heart', DETAIL);
     expect(sent('/interface/my/favorite/set.aspx')).toEqual([
       { ftype: 4, keyid: 203, isfavorite: 1 },
@@ -211,9 +213,11 @@ describe('the course detail and the registration form', () => {
     type('vcount', '2');
     await submit();
     type('vcompany', '明远商贸');
+    type('vcount', '');
+    await submit();
     type('vcount', '0');
     await submit();
-    expect(host.dialogs.toasts).toEqual(['请填写您的名字！', '请填写公司名字！', '请填写报名人数！']);
+    expect(host.dialogs.toasts).toEqual(['请填写您的名字！', '请填写公司名字！', '请填写报名人数！', '报名人数须为正整数！']);
     expect(openedLast(PAY)).toBeUndefined();
     type('vcount', '2');
     await submit();
@@ -406,7 +410,19 @@ describe('the sign-in list and the sign-in map', () => {
     await openList(new Date(2027, 0, 1, 7, 59, 0));
     await openMap();
     await host.tap('.sign-ok', MAP);
-    expect(host.dialogs.alerts.at(-1)).toEqual({ message: '该课程有效签到为8：00-18：00您来的太早了！请稍后再签到哦~', title: '签到' });
+    expect(host.dialogs.alerts.at(-1)).toEqual({ message: '该课程有效签到为8：00-18:00您来的太早了！请稍后再签到哦~', title: '签到' });
+    expect(sent('/interface/sns/sign/default.aspx')).toEqual([]);
+    expect(host.windows.get(MAP)).toBeFalsy();
+  });
+
+  it.each([
+    [new Date(2027, 0, 1, 7, 59, 0), '该课程有效签到为8：00-18:00您来的太早了！请稍后再签到哦~'],
+    [new Date(2027, 0, 1, 18, 1, 0), '该课程有效签到为8：00-18:00您迟到了，下次早点来哦~'],
+  ])('at %s alerts the sign-in hours and closes the map without signing in', async (now, message) => {
+    await openList(now);
+    await openMap();
+    await host.tap('.sign-ok', MAP);
+    expect(host.dialogs.alerts.at(-1)).toEqual({ message, title: '签到' });
     expect(sent('/interface/sns/sign/default.aspx')).toEqual([]);
     expect(host.windows.get(MAP)).toBeFalsy();
   });

@@ -149,9 +149,9 @@ describe('the enrolment fee and order', () => {
     [{ vname: '', vcompany: '', vcount: '' }, '请填写您的名字！'],
     [{ vname: '张明', vcompany: '', vcount: '2' }, '请填写公司名字！'],
     [{ vname: '张明', vcompany: '明远', vcount: '' }, '请填写报名人数！'],
-    [{ vname: '张明', vcompany: '明远', vcount: '0' }, '请填写报名人数！'],
-    [{ vname: '张明', vcompany: '明远', vcount: '-2' }, '请填写报名人数！'],
-    [{ vname: '张明', vcompany: '明远', vcount: '1.5' }, '请填写报名人数！'],
+    [{ vname: '张明', vcompany: '明远', vcount: '0' }, '报名人数须为正整数！'],
+    [{ vname: '张明', vcompany: '明远', vcount: '-2' }, '报名人数须为正整数！'],
+    [{ vname: '张明', vcompany: '明远', vcount: '1.5' }, '报名人数须为正整数！'],
     [{ vname: '张明', vcompany: '明远', vcount: '2' }, null],
   ])('the form %j', (form, problem) => {
     expect(formProblem(form)).toBe(problem);

@@ -163,7 +163,8 @@ export function validCount(text: unknown): boolean {
 export function formProblem(f: { vname: string; vcompany: string; vcount: string }): string | null {
   if (f.vname.trim() === '') return '请填写您的名字！';
   if (f.vcompany.trim() === '') return '请填写公司名字！';
-  if (!validCount(f.vcount)) return '请填写报名人数！';
+  if (f.vcount.trim() === '') return '请填写报名人数！';
+  if (!validCount(f.vcount)) return '报名人数须为正整数！';
   return null;
 }
 

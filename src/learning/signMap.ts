@@ -120,12 +120,12 @@ export default defineScreen({
       const now = CDate(lib.getCurrentDay()) ?? new Date(NaN);
       const window = signWindow(now);
       if (window === 'early') {
-        void rt.dialogs.alert('该课程有效签到为8：00-18：00您来的太早了！请稍后再签到哦~', '签到');
+        void rt.dialogs.alert('该课程有效签到为8：00-18:00您来的太早了！请稍后再签到哦~', '签到');
         leave();
         return;
       }
       if (window === 'late') {
-        void rt.dialogs.alert('该课程有效签到为8：00-18：00您迟到了，下次早点来哦~', '签到');
+        void rt.dialogs.alert('该课程有效签到为8：00-18:00您迟到了，下次早点来哦~', '签到');
         leave();
         return;
       }

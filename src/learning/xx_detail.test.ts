@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 import { createStandIn, type StandIn } from '../../server/app';
 import { trainsState } from '../../server/routes/trains';
 import { createTestHost, type TestHost, type TestHostOptions, type TestVideo } from '../host/test/host';
@@ -275,6 +276,7 @@ describe('favourite and like', () => {
     await host.tap('.xx-heart', PLAYER);
     expect(host.log.requests.at(-1)!.body).toMatchObject({ ftype: 7, keyid: 101, isfavorite: 1 });
     expect([host.dialogs.toasts.at(-1), q('.xx-heart').classList.contains('on')]).toEqual(['收藏成功', true]);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.xx-heart', PLAYER);
     expect([host.dialogs.toasts.at(-1), q('.xx-heart').classList.contains('on')]).toEqual(['取消收藏', false]);
   });
@@ -284,6 +286,7 @@ describe('favourite and like', () => {
     await host.tap('.xx-like', PLAYER);
     expect(host.log.requests.at(-1)!.body).toMatchObject({ ftype: 2, keyid: 101, islike: 1 });
     expect([host.dialogs.toasts.at(-1), q('.xx-like').textContent!.trim(), q('.xx-like').classList.contains('on')]).toEqual(['点赞成功', '点赞(37)', true]);
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.xx-like', PLAYER);
     expect([host.dialogs.toasts.at(-1), q('.xx-like').textContent!.trim(), q('.xx-like').classList.contains('on')]).toEqual(['取消点赞', '点赞(36)', false]);
   });

@@ -5,6 +5,7 @@ import { richText } from '../common/sanitize';
 import { plainText } from '../common/text';
 import type { OpArg, VideoPlayer, WindowHandle, WindowStyles } from '../runtime/types';
 import { defineScreen } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { BACK_ARROW, COMMENT, HEART, HEART_FILLED, LIKE, LIKE_ON, SHARE, SPINNER, VIDEO_POSTER } from './pictures';
 import { PLAYER_ID, PLAYER_PAGE, reusesPlayer } from '../shared/player_feed';
 import { createPlayerExtras } from './xx_detail_extras';
@@ -336,6 +337,10 @@ export default defineScreen({
 
     // --- buttons ----------------------------------------------------------
 
+    // One favourite and one like change at a time, a double tap included.
+    const favouriteGuard = createWriteGuard(win);
+    const likeGuard = createWriteGuard(win);
+
     const favourite = win.handler(() => {
       if (!signedInId(rt.persistent.getItem('login_userid'))) {
         lib.jsOpenWin.open('../My/login.html', 'login_html_id', null, null, 'slide-in-bottom');
@@ -344,27 +349,49 @@ export default defineScreen({
       const course = state.course;
       if (!course) return;
       const wanted = state.isfavorite === 1 ? 0 : 1;
-      lib.getServerData.init(lib.withTime(FAVORITE_PATH), { ftype: FAVORITE_KIND, keyid: course.id as OpArg, isfavorite: wanted }, (reply) => {
-        if (state.course !== course) return;
-        state.isfavorite = CLng(reply.isfavorite) === 1 ? 1 : 0;
-        course.isfavorite = state.isfavorite;
-        rt.dialogs.toast(state.isfavorite === 1 ? '收藏成功' : '取消收藏');
-        draw();
-      });
+      favouriteGuard.run((done) =>
+        lib.getServerData.init(
+          lib.withTime(FAVORITE_PATH),
+          { ftype: FAVORITE_KIND, keyid: course.id as OpArg, isfavorite: wanted },
+          (reply) => {
+            done();
+            if (state.course !== course) return;
+            state.isfavorite = CLng(reply.isfavorite) === 1 ? 1 : 0;
+            course.isfavorite = state.isfavorite;
+            rt.dialogs.toast(state.isfavorite === 1 ? '收藏成功' : '取消收藏');
+            draw();
+          },
+          (failure) => {
+            done();
+            rt.console.log(`${FAVORITE_PATH} ${failure.errnumber},${failure.message}`);
+          },
+        ),
+      );
     });
 
     const like = win.handler(() => {
       const course = state.course;
       if (!course) return;
       const wanted = state.isliked === 1 ? 0 : 1;
-      lib.getServerData.init(lib.withTime(LIKE_PATH), { ftype: LIKE_KIND, keyid: course.id as OpArg, islike: wanted }, () => {
-        if (state.course !== course) return;
-        state.isliked = wanted;
-        course.isliked = wanted;
-        state.likecount = String(CLng(state.likecount) + (wanted === 1 ? 1 : -1));
-        rt.dialogs.toast(wanted === 1 ? '点赞成功' : '取消点赞');
-        draw();
-      });
+      likeGuard.run((done) =>
+        lib.getServerData.init(
+          lib.withTime(LIKE_PATH),
+          { ftype: LIKE_KIND, keyid: course.id as OpArg, islike: wanted },
+          () => {
+            done();
+            if (state.course !== course) return;
+            state.isliked = wanted;
+            course.isliked = wanted;
+            state.likecount = String(CLng(state.likecount) + (wanted === 1 ? 1 : -1));
+            rt.dialogs.toast(wanted === 1 ? '点赞成功' : '取消点赞');
+            draw();
+          },
+          (failure) => {
+            done();
+            rt.console.log(`${LIKE_PATH} ${failure.errnumber},${failure.message}`);
+          },
+        ),
+      );
     });
 
     const comments = win.handler(() => rt.windows.get(CHILDREN[2].id)?.show('slide-in-bottom'));

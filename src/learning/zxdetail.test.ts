@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../shared/writeGuard';
 import { createStandIn, type StandIn } from '../../server/app';
 import { favoriteState } from '../../server/routes/favorite';
 import { createTestHost, type TestHost } from '../host/test/host';
@@ -116,6 +117,7 @@ describe('the heart', () => {
     expect(heartOn()).toBe(true);
     expect(host.dialogs.toasts.at(-1)).toBe('收藏成功');
     expect(favoriteState(standIn.store)).toContainEqual(expect.objectContaining({ memberId: 1001, ftype: 2, keyid: 520 }));
+    await host.advance(DOUBLE_TAP_MS);
     await host.tap('.zx-heart', ID);
     await host.settle();
     expect(requests('/favorite/set.aspx').at(-1)!.body).toMatchObject({ isfavorite: 0 });
@@ -144,7 +146,7 @@ describe('the heart', () => {
     await host.settle();
     for (let i = 0; i < 2; i++) {
       await host.tap('.zx-heart', ID);
-      await host.settle();
+      await host.advance(DOUBLE_TAP_MS);
     }
     expect(host.log.ops.filter((o) => o.id === FAVOURITES && o.operation === 'reloadCallback')).toHaveLength(runs);
   });

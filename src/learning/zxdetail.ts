@@ -4,6 +4,7 @@ import { COMM_ERROR } from '../common/request';
 import { richText, safeUrl } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
+import { createWriteGuard } from '../shared/writeGuard';
 import { createShare } from '../shared/share';
 import { COVER_DEFAULT, HEART_GREY, HEART_RED, SHARE_ICON } from './news_pictures';
 import {
@@ -97,18 +98,23 @@ export default defineScreen({
       });
     };
 
+    // One favourite change at a time, a double tap included.
+    const heartGuard = createWriteGuard(win);
     const tapHeart = win.handler(() => {
-      lib.jsAjax.ajax({
-        url: lib.jsfun.getServerURL(FAVORITE_SET_PATH),
-        data: { ftype: NEWS_FAVORITE, keyid: pid, isfavorite: switchValue(state.favourite) },
-        callback(status, reply) {
-          if (lib.toastFailure(status, reply, 'code')) return;
-          state.favourite = CStr(reply.isfavorite) === '1';
-          rt.dialogs.toast(state.favourite ? TEXTS.favourite : TEXTS.unfavourite);
-          draw();
-          if (fromFavourites) rt.windows.get(FAVOURITES_ID)?.run('reloadCallback');
-        },
-      });
+      heartGuard.run((done) =>
+        lib.jsAjax.ajax({
+          url: lib.jsfun.getServerURL(FAVORITE_SET_PATH),
+          data: { ftype: NEWS_FAVORITE, keyid: pid, isfavorite: switchValue(state.favourite) },
+          callback(status, reply) {
+            done();
+            if (lib.toastFailure(status, reply, 'code')) return;
+            state.favourite = CStr(reply.isfavorite) === '1';
+            rt.dialogs.toast(state.favourite ? TEXTS.favourite : TEXTS.unfavourite);
+            draw();
+            if (fromFavourites) rt.windows.get(FAVOURITES_ID)?.run('reloadCallback');
+          },
+        }),
+      );
     });
 
     const tapShare = win.handler(() => share.shareItem(state.shareData));

@@ -3,6 +3,7 @@ import type { Lib } from '../common/lib';
 import type { ResponseEnvelope } from '../common/request';
 import type { WinContext } from '../runtime/screen';
 import type { Animation, Natives, WaitingHandle } from '../runtime/types';
+import { createWriteGuard } from '../shared/writeGuard';
 
 /**
  * What the account screens (login and registration, password reset, password
@@ -200,8 +201,12 @@ export function requestSmsCode(
 }
 
 export interface AccountSave {
-  /** Sends one save; ignored while one is out. */
-  send(path: string, data: Record<string, unknown>, onReply: (status: number, reply: ResponseEnvelope) => void): void;
+  /**
+   * Sends one save; ignored while one is out or within a double tap of the
+   * last one. With `once`, a save the server accepted is never sent again
+   * from this window (the registration, whose window then logs in and leaves).
+   */
+  send(path: string, data: Record<string, unknown>, onReply: (status: number, reply: ResponseEnvelope) => void, options?: { once?: boolean }): void;
   busy(): boolean;
 }
 
@@ -210,26 +215,26 @@ export interface AccountSave {
  * or the back key closes, and the 10 s watchdog; the reply closes the dialog
  * before `onReply` runs. A second tap while a save is out sends nothing.
  */
-export function createAccountSave(ctx: { rt: Natives; lib: Lib }): AccountSave {
-  let out = false;
+export function createAccountSave(ctx: { win: Pick<WinContext, 'setTimeout'>; rt: Natives; lib: Lib }): AccountSave {
+  const guard = createWriteGuard(ctx.win);
   return {
-    busy: () => out,
-    send(path, data, onReply) {
-      if (out) return;
-      out = true;
-      let waiting: WaitingHandle | null = null;
-      let watchdog: ReturnType<Lib['watchdog']> | null = null;
-      ctx.lib.jsAjax.ajax({
-        url: ctx.lib.jsfun.getServerURL(path),
-        data,
-        callback: (status, reply) => {
-          out = false;
-          watchdog?.reply(reply);
-          onReply(status, reply);
-        },
+    busy: () => guard.busy(),
+    send(path, data, onReply, options) {
+      guard.run((done) => {
+        let waiting: WaitingHandle | null = null;
+        let watchdog: ReturnType<Lib['watchdog']> | null = null;
+        ctx.lib.jsAjax.ajax({
+          url: ctx.lib.jsfun.getServerURL(path),
+          data,
+          callback: (status, reply) => {
+            done(options?.once === true && ctx.lib.isSuccess(status, reply));
+            watchdog?.reply(reply);
+            onReply(status, reply);
+          },
+        });
+        waiting = ctx.rt.dialogs.waiting(undefined, { closable: true });
+        watchdog = ctx.lib.watchdog(waiting, 10000);
       });
-      waiting = ctx.rt.dialogs.waiting(undefined, { closable: true });
-      watchdog = ctx.lib.watchdog(waiting, 10000);
     },
   };
 }

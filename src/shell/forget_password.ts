@@ -16,7 +16,7 @@ export default defineScreen({
     const query = lib.docRegister();
     const smsPath = lib.withTime(SMS_MODIFY_PATH);
     const resetPath = lib.withTime(MODIFYPWD_PATH);
-    const save = createAccountSave({ rt, lib });
+    const save = createAccountSave({ win, rt, lib });
     const countdown = createCountdown(win, () => draw());
     const field$ = (id: string) => input(win.root, id);
 

@@ -45,7 +45,7 @@ export default defineScreen({
     const smsPath = lib.withTime(SMS_REGISTER_PATH);
     const registerPath = lib.withTime(REGISTER_PATH);
     const session = createSession({ rt, lib });
-    const save = createAccountSave({ rt, lib });
+    const save = createAccountSave({ win, rt, lib });
     const isIOS = rt.device.os.name === 'iOS';
     let mode: 0 | 1 = 0;
     /** A login is out (or succeeded and the window is leaving): further logins are ignored. */
@@ -158,15 +158,20 @@ export default defineScreen({
         rt.dialogs.toast(TEXT.passwordRule);
         return;
       }
-      save.send(registerPath, { mobile: phone, yzm: code, password: md5(password) }, (status, reply) => {
-        if (lib.isSuccess(status, reply)) {
-          win.setTimeout(() => {
-            const typed = field$('reg_phone').value;
-            const typedPassword = field$('reg_password').value;
-            if (typed !== '' && typedPassword !== '') userLoginAction(stripBlanks(typed), typedPassword, 0);
-          }, 10);
-        } else rt.dialogs.toast(status === 200 ? CStr(reply.message) : TEXT.commError);
-      });
+      save.send(
+        registerPath,
+        { mobile: phone, yzm: code, password: md5(password) },
+        (status, reply) => {
+          if (lib.isSuccess(status, reply)) {
+            win.setTimeout(() => {
+              const typed = field$('reg_phone').value;
+              const typedPassword = field$('reg_password').value;
+              if (typed !== '' && typedPassword !== '') userLoginAction(stripBlanks(typed), typedPassword, 0);
+            }, 10);
+          } else rt.dialogs.toast(status === 200 ? CStr(reply.message) : TEXT.commError);
+        },
+        { once: true },
+      );
     };
 
     const forgot = () => {

@@ -35,7 +35,7 @@ export default defineScreen({
     const smsPath = lib.withTime(SMS_MODIFY_PATH);
     const changePasswordPath = lib.withTime(MODIFYPWD_PATH);
     const session = createSession({ rt, lib });
-    const save = createAccountSave({ rt, lib });
+    const save = createAccountSave({ win, rt, lib });
     const countdown = createCountdown(win, () => draw());
     const field$ = (id: string) => input(win.root, id);
     const leaving = createLeave(win, 'slide-out-right');

@@ -122,6 +122,7 @@ describe('update check', () => {
   it.each([
     ['Android', record('2.1.10', '2.1.8'), '2.1.10', 'http://server.test/pemzo_share/download.html'],
     ['iOS', record('2.1.8', '2.2'), '2.2', 'https://dl.example.test/ios'],
+    ['Android', record('2.2&lt;测试版&gt; &amp; &#26032;', '2.1.8'), '2.2<测试版> & 新', 'http://server.test/pemzo_share/download.html'],
   ] as const)('on %s offers the newer version and opens its address', async (os, version, shown, url) => {
     await open({ os, version });
     expect(text('[data-row="version"] .row-title')).toBe('有最新版本');

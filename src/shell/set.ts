@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { CStr, SETTINGS_PATH } from '../common/index';
+import { CStr, HTMLDecode, SETTINGS_PATH } from '../common/index';
 import { defineScreen } from '../screen';
 import { WIN, logout } from './session';
 import { cacheSizeText, compareVersion, versionOfSystem } from './set_rules';
@@ -123,7 +123,7 @@ export default defineScreen({
               <li class="row" data-row="version" @click=${h.version}>
                 <span class="row-title"
                   >${update ? html`有最新版本<span class="badge badge-dot version-dot" aria-label="有更新"></span>` : '当前版本'}</span
-                ><span class="row-note" data-value="version">${update ? update.version : rt.app.version}</span>
+                ><span class="row-note" data-value="version">${update ? HTMLDecode(update.version) : rt.app.version}</span>
               </li>
             </ul>
             <button type="button" class="btn btn-primary btn-block logout-btn" data-action="logout" @click=${h.logout}>退出登录</button>

@@ -30,7 +30,8 @@ const handBacks = (operation = 'uploadTypeIntroContent') => rig.host.log.ops.fil
 describe('the introduction editors', () => {
   it('with an existing record uploads the new pictures last first, a data URL holding "http" too, and hands back server paths', async () => {
     const id = await openIntro({ pid: '801', content: '<p>旧</p><img src="/up/enterprises/701/801a.svg">' });
-    const withHttp = jpegData(104).replace('base64,', 'base64,aHR0cDov');
+    // Still a JPEG (its first bytes are kept); the text holds "http" and bytes reading "http:/".
+    const withHttp = jpegData(104).replace('base64,/9j/', 'base64,/9j/aHR0cDovhttp');
     await run(rig, id, 'backBase64Img', cropResult(jpegData(1), '6'));
     await run(rig, id, 'backBase64Img', cropResult(withHttp, ''));
     await run(rig, id, 'backBase64Img', cropResult(jpegData(3), '3'));
