@@ -118,7 +118,7 @@ describe('the leader profile', () => {
       due.task();
     }
     host.clock.setTime(until);
-    host.tap('.ld-follow', ID);
+    void host.tap('.ld-follow', ID);
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
     expect(followsAsked()).toEqual([1]);
     for (const release of held) release();
