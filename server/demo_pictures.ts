@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { type Dirent, readdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import type { MediaItem } from './store';
@@ -210,17 +213,45 @@ function textBlock(lines: string[], x: number, y: number, size: number, options:
 /** The first character of a name, for a head photo; the mark's first letter when there is no name. */
 const initial = (spec: PictureSpec) => [...(spec.label || spec.mark || '?')][0]!;
 
+const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', join(homedir(), '.fonts'), join(homedir(), '.local', 'share', 'fonts')];
+const CJK_FONT_FILE = /cjk|wqy|wenquanyi|droidsansfallback|notosans(sc|tc|hk|jp|kr)|sourcehan|uming|ukai|arphic|hei|song/i;
+let cjkFonts: boolean | undefined;
+
+/** Whether the machine has a font with Chinese glyphs (files of the usual font folders, looked at once). */
+export function hasCjkFont(): boolean {
+  if (cjkFonts !== undefined) return cjkFonts;
+  const look = (dir: string, depth: number): boolean => {
+    let names: Dirent[];
+    try {
+      names = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return false;
+    }
+    return names.some((entry) => (entry.isDirectory() ? depth < 4 && look(join(dir, entry.name), depth + 1) : CJK_FONT_FILE.test(entry.name)));
+  };
+  cjkFonts = FONT_DIRS.some((dir) => look(dir, 0));
+  return cjkFonts;
+}
+
+/** Printable ASCII only: drawn by any font. */
+const isAscii = (text: string) => /^[\x20-\x7e]*$/.test(text);
+
+/** What a text shows where Chinese glyphs may be missing: the text itself, or "" so the picture's ASCII mark stands in. */
+export const drawable = (text: string, cjk: boolean) => (cjk || isAscii(text) ? text : '');
+
 /** The SVG picture for a spec: each kind its own look, all in the spec's own colour. */
-export function pictureSvg(spec: PictureSpec, path: string): string {
+export function pictureSvg(given: PictureSpec, path: string, cjk = true): string {
+  // Without Chinese glyphs the picture keeps its shapes and colour and shows its ASCII mark instead of the text.
+  const spec = { ...given, label: drawable(given.label, cjk) };
   const [w, h] = SIZES[spec.kind];
-  const colour = pictureColour(`${spec.label}|${path}`);
+  const colour = pictureColour(`${given.label}|${path}`);
   const label = spec.label;
   const mark = escapeXml(spec.mark);
   let body: string;
   switch (spec.kind) {
     case 'banner':
     case 'vip': {
-      const title = label || (spec.kind === 'vip' ? '会员中心' : path.includes('/dir-') ? '会员企业名录' : '企业家学习社区');
+      const title = label || drawable(spec.kind === 'vip' ? '会员中心' : path.includes('/dir-') ? '会员企业名录' : '企业家学习社区', cjk) || spec.mark;
       const big = spec.kind === 'vip' ? 'VIP' : mark;
       body =
         `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${spec.kind === 'vip' ? '#3a2b1a' : colour}"/><stop offset="1" stop-color="${spec.kind === 'vip' ? '#c89b4c' : '#1d2b4a'}"/></linearGradient></defs>` +
@@ -239,10 +270,9 @@ export function pictureSvg(spec: PictureSpec, path: string): string {
       const text = spec.kind === 'logo' ? [...(label || spec.mark)].slice(0, 2).join('') : initial(spec);
       const size = spec.kind === 'logo' ? (textWidth(text) > 1.2 ? w * 0.34 : w * 0.5) : w * 0.5;
       body =
-        `<rect width="${w}" height="${h}" fill="#f2f2f2"/>` +
         (round
-          ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${colour}"/>`
-          : `<rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${w * 0.18}" fill="${colour}"/>`) +
+          ? `<rect width="${w}" height="${h}" fill="${colour}"/><circle cx="${w / 2}" cy="${h * 1.1}" r="${w * 0.55}" fill="#ffffff" fill-opacity="0.16"/>`
+          : `<rect width="${w}" height="${h}" fill="#f2f2f2"/><rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${w * 0.18}" fill="${colour}"/>`) +
         `<circle cx="${w * 0.78}" cy="${h * 0.22}" r="${w * 0.16}" fill="#ffffff" fill-opacity="0.18"/>` +
         textBlock([text], w / 2, h / 2 + size * 0.36, size, { anchor: 'middle' }) +
         (spec.kind === 'logo' && label ? textBlock(wrapText(label, 9, 1), w / 2, h * 0.86, w * 0.08, { anchor: 'middle', weight: 'normal' }) : '');
@@ -273,7 +303,7 @@ export function pictureSvg(spec: PictureSpec, path: string): string {
         `<rect width="${w}" height="${h}" fill="${colour}"/>` +
         `<rect x="0" y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="#000000" fill-opacity="0.25"/>` +
         icon +
-        textBlock(wrapText(label, 11, 2), 28, h * 0.55 + 50, 36) +
+        textBlock(wrapText(label || spec.mark, 11, 2), 28, h * 0.55 + 50, 36) +
         `<text x="28" y="52" font-size="22" ${FONT} font-weight="bold" fill="#ffffff" fill-opacity="0.85">${spec.kind.toUpperCase()} ${mark}</text>`;
       break;
     }
@@ -316,6 +346,8 @@ export function pictureSvg(spec: PictureSpec, path: string): string {
 export interface RenderOptions {
   /** Load the machine's fonts (off: only `fontFiles`, as on a machine without fonts). */
   systemFonts?: boolean;
+  /** Whether Chinese text can be drawn; by default, whether the machine has such a font. */
+  cjk?: boolean;
   fontFiles?: string[];
 }
 
@@ -331,7 +363,7 @@ const extensionOf = (path: string) => {
  * picture at half size.
  */
 export function renderPicture(spec: PictureSpec, path: string, thumbnail = false, options: RenderOptions = {}): MediaItem {
-  const svg = pictureSvg(spec, path);
+  const svg = pictureSvg(spec, path, options.cjk ?? (options.systemFonts === false ? false : hasCjkFont()));
   const ext = extensionOf(path);
   if (ext === 'svg') return { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
   const [w] = SIZES[spec.kind];
@@ -417,18 +449,18 @@ export class DemoPictures {
       return this.icon;
     }
     const specs = this.specs();
+    let main = path;
     let spec = specs.get(path);
-    let thumbnail = false;
     if (!spec) {
-      const main = thumbnailOf(path);
-      spec = main === null ? undefined : specs.get(main);
-      thumbnail = true;
+      main = thumbnailOf(path) ?? '';
+      spec = specs.get(main);
     }
     if (!spec) return null;
     const key = `${path}|${spec.kind}|${spec.label}`;
     let item = this.drawn.get(key);
     if (!item) {
-      item = renderPicture(spec, path, thumbnail, this.options);
+      // A thumbnail is its picture made smaller: same drawing, same colour.
+      item = renderPicture(spec, main, main !== path, this.options);
       this.drawn.set(key, item);
     }
     return item;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { wrapText } from './demo_pictures';
+import { drawable, hasCjkFont, wrapText } from './demo_pictures';
 import type { MediaItem } from './store';
 
 /**
@@ -56,11 +56,12 @@ const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&
 const FONT = "font-family=\"'Noto Sans CJK SC', 'Noto Sans SC', 'WenQuanYi Micro Hei', 'Droid Sans Fallback', 'DejaVu Sans', 'Liberation Sans', sans-serif\"";
 
 /** The still title card of an episode; the moving mark is laid over it by FFmpeg. */
-export function titleCardSvg(spec: EpisodeSpec, path: string): string {
+export function titleCardSvg(spec: EpisodeSpec, path: string, cjk = true): string {
   const hue = createHash('sha1').update(spec.course).digest()[0]! % 6;
   const colours = ['#1d3557', '#2b2d42', '#264653', '#3d405b', '#22223b', '#283618'];
-  const course = wrapText(spec.course || 'Talvora', 16, 2);
-  const episode = wrapText(spec.episode, 20, 1);
+  // Without Chinese glyphs the card names the episode by its address alone.
+  const course = wrapText(drawable(spec.course, cjk) || 'Talvora', 16, 2);
+  const episode = wrapText(drawable(spec.episode, cjk), 20, 1);
   const lines = course.map((line, i) => `<text x="48" y="${118 + i * 46}" font-size="36" ${FONT} font-weight="bold" fill="#ffffff">${escapeXml(line)}</text>`);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
@@ -106,7 +107,7 @@ export async function encodeEpisode(ffmpeg: string, spec: EpisodeSpec, path: str
   const part = `${out}.${process.pid}.${Date.now()}.part`;
   try {
     const card = join(work, 'card.png');
-    const png = new Resvg(titleCardSvg(spec, path), { font: { loadSystemFonts: true } }).render().asPng();
+    const png = new Resvg(titleCardSvg(spec, path, hasCjkFont()), { font: { loadSystemFonts: true } }).render().asPng();
     await writeFile(card, png);
     const webm = out.toLowerCase().endsWith('.webm');
     const travel = `48+(W-96-w)*t/${VIDEO_SECONDS}`;
