@@ -46,7 +46,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
   person: [300, 300],
   course: [480, 270],
   circle: [480, 270],
-  coupon: [600, 240],
+  coupon: [520, 260],
   product: [400, 300],
   project: [400, 300],
   news: [480, 270],
@@ -259,7 +259,7 @@ export function pictureSvg(given: PictureSpec, path: string, cjk = true): string
         `<circle cx="${w - 120}" cy="70" r="150" fill="#ffffff" fill-opacity="0.12"/><circle cx="${w - 40}" cy="${h}" r="110" fill="#ffffff" fill-opacity="0.1"/>` +
         `<rect x="48" y="${h - 78}" width="120" height="8" rx="4" fill="#fd7a4d"/>` +
         textBlock(wrapText(title, 12, 2), 48, 118, 48) +
-        `<text x="${w - 48}" y="${h - 40}" font-size="30" ${FONT} font-weight="bold" fill="#ffffff" fill-opacity="0.7" text-anchor="end">${escapeXml(big)}</text>` +
+        `<text x="${w - 48}" y="56" font-size="30" ${FONT} font-weight="bold" fill="#ffffff" fill-opacity="0.7" text-anchor="end">${escapeXml(big)}</text>` +
         `<text x="48" y="${h - 34}" font-size="22" ${FONT} fill="#ffffff" fill-opacity="0.8">TALVORA</text>`;
       break;
     }
@@ -279,13 +279,12 @@ export function pictureSvg(given: PictureSpec, path: string, cjk = true): string
       break;
     }
     case 'person':
+      // Shown in small circles as often as large: the head and its initial fill the middle.
       body =
         `<rect width="${w}" height="${h}" fill="${colour}"/>` +
-        `<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.26}" fill="#ffffff" fill-opacity="0.9"/>` +
-        `<path d="M${w * 0.14} ${h} Q${w / 2} ${h * 0.58} ${w * 0.86} ${h} Z" fill="#ffffff" fill-opacity="0.9"/>` +
-        textBlock([initial(spec)], w / 2, h * 0.4 + w * 0.1, w * 0.28, { anchor: 'middle', fill: colour }) +
-        `<rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#000000" fill-opacity="0.35"/>` +
-        textBlock(wrapText(label || spec.mark, 8, 1), w / 2, h * 0.94, w * 0.09, { anchor: 'middle' });
+        `<circle cx="${w / 2}" cy="${h * 0.44}" r="${w * 0.3}" fill="#ffffff" fill-opacity="0.92"/>` +
+        `<path d="M${w * 0.12} ${h} Q${w / 2} ${h * 0.62} ${w * 0.88} ${h} Z" fill="#ffffff" fill-opacity="0.6"/>` +
+        textBlock([initial(spec)], w / 2, h * 0.44 + w * 0.12, w * 0.32, { anchor: 'middle', fill: colour });
       break;
     case 'course':
     case 'circle':
@@ -308,14 +307,15 @@ export function pictureSvg(given: PictureSpec, path: string, cjk = true): string
       break;
     }
     case 'coupon':
+      // Screens crop the ticket to their own shape: the text keeps to the middle.
       body =
         `<rect width="${w}" height="${h}" fill="#fff4ee"/>` +
-        `<rect x="12" y="12" width="${w - 24}" height="${h - 24}" rx="16" fill="${colour}"/>` +
-        `<circle cx="12" cy="${h / 2}" r="26" fill="#fff4ee"/><circle cx="${w - 12}" cy="${h / 2}" r="26" fill="#fff4ee"/>` +
-        `<line x1="${w * 0.68}" y1="30" x2="${w * 0.68}" y2="${h - 30}" stroke="#ffffff" stroke-width="3" stroke-dasharray="10 8"/>` +
-        textBlock(wrapText(label, 9, 2), 52, h / 2 - 4, 40) +
-        `<text x="${w * 0.84}" y="${h / 2 + 16}" font-size="44" ${FONT} font-weight="bold" fill="#ffffff" text-anchor="middle">¥</text>` +
-        `<text x="52" y="${h - 40}" font-size="20" ${FONT} fill="#ffffff" fill-opacity="0.8">COUPON ${mark}</text>`;
+        `<rect x="10" y="10" width="${w - 20}" height="${h - 20}" rx="16" fill="${colour}"/>` +
+        `<circle cx="10" cy="${h / 2}" r="24" fill="#fff4ee"/><circle cx="${w - 10}" cy="${h / 2}" r="24" fill="#fff4ee"/>` +
+        `<line x1="${w * 0.7}" y1="34" x2="${w * 0.7}" y2="${h - 34}" stroke="#ffffff" stroke-width="3" stroke-dasharray="10 8"/>` +
+        textBlock(wrapText(label || spec.mark, 7, 2), w * 0.14, h / 2 - 8, 36) +
+        `<text x="${w * 0.8}" y="${h / 2 + 16}" font-size="44" ${FONT} font-weight="bold" fill="#ffffff" text-anchor="middle">¥</text>` +
+        `<text x="${w * 0.14}" y="${h - 44}" font-size="18" ${FONT} fill="#ffffff" fill-opacity="0.8">COUPON ${mark}</text>`;
       break;
     case 'product':
     case 'project': {
