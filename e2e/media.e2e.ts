@@ -6,6 +6,8 @@ let session: Session;
 let page: Page;
 /** Every answer of 400 or more and every console error or page error since the page opened. */
 const faults: string[] = [];
+/** Pictures served from the stand-in (not the client's own), by path. */
+const picturesServed = new Set<string>();
 /** The video answers, by status. */
 const videoAnswers: { status: number; range: string | null }[] = [];
 
@@ -56,6 +58,7 @@ beforeAll(async () => {
   session.context.on('response', (response: Response) => {
     const url = new URL(response.url());
     if (response.status() >= 400) faults.push(`${response.status()} ${url.pathname}`);
+    if (response.status() === 200 && /^image\/(jpeg|png|svg\+xml)$/.test(response.headers()['content-type'] ?? '')) picturesServed.add(url.pathname);
     if (url.pathname.startsWith('/media/video/')) videoAnswers.push({ status: response.status(), range: response.headers()['content-range'] ?? null });
   });
   session.context.on('console', (message) => {
@@ -171,7 +174,11 @@ describe('the demo pictures and episode videos in the browser', () => {
       await page.evaluate((i) => window.__talvora!.windows.get(i)?.close(), id);
       await expect.poll(() => win(id).count()).toBe(0);
     }
-    // Pictures that failed to load would show as broken: none did.
+    // Pictures that failed to load would show as broken: none did, and the screens showed many of the stand-in's own.
     expect(faults).toEqual([]);
+    for (const path of ['/media/banner/home-1.jpg', '/media/images/course/101.jpg', '/media/coupon/6101.png', '/media/images/logo/701.png']) {
+      expect(picturesServed.has(path), path).toBe(true);
+    }
+    expect(picturesServed.size).toBeGreaterThan(40);
   });
 });

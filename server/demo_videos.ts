@@ -211,9 +211,4 @@ export class DemoVideos {
     }
     return { type, bytes: new Uint8Array(await readFile(file)) };
   }
-
-  /** Makes every episode's video one after another, for a demo that should not wait on first play. */
-  async warm(): Promise<void> {
-    for (const path of this.paths()) await this.get(path)?.catch(() => undefined);
-  }
 }
