@@ -176,8 +176,12 @@ describe('the demo pictures and episode videos in the browser', () => {
     }
     // Pictures that failed to load would show as broken: none did, and the screens showed many of the stand-in's own.
     expect(faults).toEqual([]);
-    for (const path of ['/media/banner/home-1.jpg', '/media/images/course/101.jpg', '/media/coupon/6101.png', '/media/images/logo/701.png']) {
-      expect(picturesServed.has(path), path).toBe(true);
+    // A banner, a course cover, a coupon, an enterprise logo and a leader, as pictures or thumbnails.
+    for (const kind of [/\/banner\/home-1/, /\/images\/course\/101/, /\/coupon\/61\d\d/, /\/logo/, /\/leaders\/30\d/]) {
+      expect(
+        [...picturesServed].some((path) => kind.test(path)),
+        String(kind),
+      ).toBe(true);
     }
     expect(picturesServed.size).toBeGreaterThan(40);
   });

@@ -177,13 +177,11 @@ export function createStandIn(options: StandInOptions = {}) {
 
   // The media store: what was uploaded (or seeded) first, then the seed's own pictures and episode videos, drawn and made on first request.
   const media = async (c: Context, path: string): Promise<Response | null> => {
-    const item =
-      store.media.get(path) ??
-      pictures.get(path) ??
-      (await videos.get(path)?.catch((error: unknown) => {
-        opts.print(`no video for ${path}: ${String(error)}`);
-        return null;
-      }));
+    const made = (kind: string) => (error: unknown) => {
+      opts.print(`no ${kind} for ${path}: ${String(error)}`);
+      return null;
+    };
+    const item = store.media.get(path) ?? (await pictures.get(path)?.catch(made('picture'))) ?? (await videos.get(path)?.catch(made('video')));
     return item ? sendBytes(c, item.bytes, item.type) : null;
   };
   const decodedPath = (c: Context, prefix = ''): string | null => {

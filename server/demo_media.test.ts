@@ -67,14 +67,16 @@ describe("the seed's pictures", () => {
         'vip',
       ].sort(),
     );
-    const wrong: string[] = [];
-    for (const path of paths.keys()) {
-      const res = await get(`/media${path}`);
-      const ext = path.slice(path.lastIndexOf('.') + 1);
-      const type = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' }[ext];
-      if (res.status !== 200 || res.headers.get('content-type') !== type) wrong.push(`${path}: ${res.status} ${res.headers.get('content-type')}`);
-      await res.arrayBuffer();
-    }
+    const answers = await Promise.all(
+      [...paths.keys()].map(async (path) => {
+        const res = await get(`/media${path}`);
+        await res.arrayBuffer();
+        const ext = path.slice(path.lastIndexOf('.') + 1);
+        const type = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' }[ext];
+        return res.status === 200 && res.headers.get('content-type') === type ? '' : `${path}: ${res.status} ${res.headers.get('content-type')}`;
+      }),
+    );
+    const wrong = answers.filter((a) => a !== '');
     expect(wrong).toEqual([]);
   });
 
@@ -107,8 +109,8 @@ describe("the seed's pictures", () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  it('still draws a picture of the right size where no font is to be had', () => {
-    const item = renderPicture({ kind: 'course', label: '企业战略规划实战', mark: '101' }, '/images/course/101.jpg', false, { systemFonts: false });
+  it('still draws a picture of the right size where no font is to be had', async () => {
+    const item = await renderPicture({ kind: 'course', label: '企业战略规划实战', mark: '101' }, '/images/course/101.jpg', false, { systemFonts: false });
     expect(item.type).toBe('image/jpeg');
     const picture = jpeg.decode(item.bytes, { useTArray: true });
     expect([picture.width, picture.height]).toEqual([480, 270]);

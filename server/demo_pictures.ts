@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { type Dirent, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, renderAsync } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import type { MediaItem } from './store';
 
@@ -362,16 +362,16 @@ const extensionOf = (path: string) => {
  * JPEG for ".jpg"/".jpeg", PNG for anything else. A thumbnail is the same
  * picture at half size.
  */
-export function renderPicture(spec: PictureSpec, path: string, thumbnail = false, options: RenderOptions = {}): MediaItem {
+export async function renderPicture(spec: PictureSpec, path: string, thumbnail = false, options: RenderOptions = {}): Promise<MediaItem> {
   const svg = pictureSvg(spec, path, options.cjk ?? (options.systemFonts === false ? false : hasCjkFont()));
   const ext = extensionOf(path);
   if (ext === 'svg') return { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
   const [w] = SIZES[spec.kind];
-  const resvg = new Resvg(svg, {
+  // Drawn on the thread pool: loading the fonts and drawing take tens of milliseconds the server's other answers need not wait for.
+  const image = await renderAsync(svg, {
     fitTo: { mode: 'width', value: thumbnail ? Math.max(48, Math.round(w / 2)) : w },
     font: { loadSystemFonts: options.systemFonts ?? true, fontFiles: options.fontFiles ?? [], defaultFontFamily: 'sans-serif' },
   });
-  const image = resvg.render();
   if (ext === 'jpg' || ext === 'jpeg') {
     const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 85);
     return { type: 'image/jpeg', bytes: new Uint8Array(encoded.data) };
@@ -418,7 +418,7 @@ export function favicon(): MediaItem {
 export class DemoPictures {
   private catalogue: Map<string, PictureSpec> | null = null;
   private seedRef: unknown = undefined;
-  private readonly drawn = new Map<string, MediaItem>();
+  private readonly drawn = new Map<string, Promise<MediaItem>>();
   private icon: MediaItem | null = null;
 
   constructor(
@@ -443,10 +443,10 @@ export class DemoPictures {
   }
 
   /** The picture at `path`; null for a path the seed does not name. */
-  get(path: string): MediaItem | null {
+  get(path: string): Promise<MediaItem> | null {
     if (path === '/favicon.ico') {
       this.icon ??= favicon();
-      return this.icon;
+      return Promise.resolve(this.icon);
     }
     const specs = this.specs();
     let main = path;
@@ -462,6 +462,7 @@ export class DemoPictures {
       // A thumbnail is its picture made smaller: same drawing, same colour.
       item = renderPicture(spec, main, main !== path, this.options);
       this.drawn.set(key, item);
+      item.catch(() => this.drawn.delete(key));
     }
     return item;
   }
