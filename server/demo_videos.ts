@@ -27,7 +27,10 @@ const FPS = 12;
 const WIDTH = 640;
 const HEIGHT = 360;
 /** Bumped when the drawing or the encoding changes, so cached files are made anew. */
-const VERSION = 1;
+const VERSION = 3;
+
+/** The progress track lies above the part of the picture a player's controls cover. */
+const TRACK_Y = 236;
 
 const VIDEO_PATH = /^\/video\/.+\.(mp4|webm)$/i;
 
@@ -70,8 +73,8 @@ export function titleCardSvg(spec: EpisodeSpec, path: string, cjk = true): strin
     `<rect x="48" y="48" width="64" height="6" rx="3" fill="#fd7a4d"/>` +
     lines.join('') +
     (episode[0] ? `<text x="48" y="${118 + course.length * 46 + 20}" font-size="28" ${FONT} fill="#ffd7c7">${escapeXml(episode[0])}</text>` : '') +
-    `<text x="${WIDTH - 48}" y="${HEIGHT - 84}" font-size="18" ${FONT} fill="#ffffff" fill-opacity="0.6" text-anchor="end">${escapeXml(path)}</text>` +
-    `<rect x="48" y="${HEIGHT - 52}" width="${WIDTH - 96}" height="6" rx="3" fill="#ffffff" fill-opacity="0.3"/>` +
+    `<text x="${WIDTH - 48}" y="${TRACK_Y - 16}" font-size="16" ${FONT} fill="#ffffff" fill-opacity="0.6" text-anchor="end">${escapeXml(path)}</text>` +
+    `<rect x="48" y="${TRACK_Y}" width="${WIDTH - 96}" height="6" rx="3" fill="#ffffff" fill-opacity="0.3"/>` +
     '</svg>'
   );
 }
@@ -115,7 +118,7 @@ export async function encodeEpisode(ffmpeg: string, spec: EpisodeSpec, path: str
       ...['-hide_banner', '-loglevel', 'error', '-y'],
       ...['-loop', '1', '-framerate', String(FPS), '-i', card],
       ...['-f', 'lavfi', '-i', `color=c=0xfd7a4d:s=18x18:r=${FPS}`],
-      ...['-filter_complex', `[0:v][1:v]overlay=x='${travel}':y=H-58:shortest=1,format=yuv420p`],
+      ...['-filter_complex', `[0:v][1:v]overlay=x='${travel}':y=${TRACK_Y - 6}:shortest=1,format=yuv420p`],
       ...['-t', String(VIDEO_SECONDS), '-an'],
       ...['-c:v', webm ? 'libvpx' : 'libvpx-vp9', '-b:v', '250k', '-deadline', 'realtime', '-cpu-used', '8', '-g', String(FPS)],
       ...(webm ? ['-f', 'webm'] : ['-movflags', '+faststart', '-f', 'mp4']),
