@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './app';
-import { pictureCatalogue, renderPicture } from './demo_pictures';
-import { videoCatalogue } from './demo_videos';
+import { pictureCatalogue, pictureSvg, renderPicture } from './demo_pictures';
+import { titleCardSvg, videoCatalogue } from './demo_videos';
 import { parseRange } from './ranges';
 import { ORIGIN, signIn } from './testkit';
 
@@ -107,6 +107,34 @@ describe("the seed's pictures", () => {
     '/media/%E0%A4%A',
   ])('%s, which the seed does not name, is 404', async (path) => {
     expect((await get(path)).status).toBe(404);
+  });
+
+  it.each([
+    'banner',
+    'vip',
+    'head',
+    'person',
+    'course',
+    'circle',
+    'coupon',
+    'product',
+    'project',
+    'news',
+    'activity',
+    'logo',
+    'category',
+    'photo',
+    'picture',
+  ] as const)('a %s picture drawn where Chinese glyphs are missing carries no Chinese text, but its ASCII mark', (kind) => {
+    const svg = pictureSvg({ kind, label: '恒远机械制造有限公司', mark: 'HY701' }, '/x/701.jpg', false);
+    expect(svg).not.toMatch(/[\u2e80-\uffff]/);
+    expect(svg).toMatch(/>(HY701|H|HY)</);
+  });
+
+  it('an episode title card drawn where Chinese glyphs are missing names the episode by its address', () => {
+    const svg = titleCardSvg({ course: '企业战略规划实战', episode: '为什么要做战略' }, '/video/101/1.mp4', false);
+    expect(svg).not.toMatch(/[\u2e80-\uffff]/);
+    expect(svg).toContain('/video/101/1.mp4');
   });
 
   it('still draws a picture of the right size where no font is to be had', async () => {
