@@ -37,10 +37,11 @@ describe('Study tab and the video player in the browser', () => {
     const titles = win(PLAYER).locator('.xx-block-title');
     await expect.poll(() => titles.allTextContents()).toEqual(['战略认知', '战略制定', '战略落地']);
     await expect.poll(() => win(PLAYER).locator('.xx-block[data-phase="1"] .xx-row-mark').allTextContents()).toEqual(['0积分', '30积分']);
-    // The demo serves no video: the element fails to load and the player says so.
+    // The stand-in serves the episode's video: the element loads it and the player shows no failure.
     const element = win(PLAYER).locator('video');
     await expect.poll(() => element.getAttribute('src')).toMatch(/\/media\/video\/101\/1\.mp4$/);
-    await win(PLAYER).locator('.xx-failed').waitFor({ state: 'visible' });
+    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    expect(await win(PLAYER).locator('.xx-failed').isVisible()).toBe(false);
 
     await win(PLAYER).locator('.xx-row[data-key="1_1"]').click();
     await page.locator('.dlg-message', { hasText: '观看该视频需消耗30积分？' }).waitFor({ state: 'visible' });

@@ -42,7 +42,10 @@ import { trainsRoutes } from './routes/trains';
 import { customerServiceRoutes, sharePageRoutes } from './routes/share_pages';
 import { uploadfileRoutes } from './routes/uploadfile';
 import { userinfoRoutes } from './routes/userinfo';
+import { DemoPictures } from './demo_pictures';
+import { DEFAULT_VIDEO_CACHE, DemoVideos } from './demo_videos';
 import { hasControl, type StandInOptions } from './options';
+import { sendBytes } from './ranges';
 import { Store, type NextReply } from './store';
 
 export { MODES, hasControl, parseMode, type Mode, type StandInOptions } from './options';
@@ -124,8 +127,11 @@ export function createStandIn(options: StandInOptions = {}) {
     print: options.print ?? (() => undefined),
     now: options.now ?? (() => Date.now()),
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+    videoCache: options.videoCache ?? DEFAULT_VIDEO_CACHE,
   };
   const store = new Store(opts.scenario);
+  const pictures = new DemoPictures(() => store.seed);
+  const videos = new DemoVideos(() => store.seed, opts.videoCache);
   const app = new Hono();
 
   app.use('/interface/*', bodyParser, async (c, next) => {
@@ -146,11 +152,35 @@ export function createStandIn(options: StandInOptions = {}) {
 
   for (const [prefix, make] of families) app.route(prefix, make(store, opts));
 
-  app.get('/media/*', (c) => {
-    const path = decodeURIComponent(new URL(c.req.url).pathname.slice('/media'.length));
-    const item = store.media.get(path);
-    if (!item) return c.notFound();
-    return c.body(item.bytes as unknown as ArrayBuffer, 200, { 'content-type': item.type, 'cache-control': 'no-cache' });
+  // The media store: what was uploaded (or seeded) first, then the seed's own pictures and episode videos, drawn and made on first request.
+  const media = async (c: Context, path: string): Promise<Response | null> => {
+    const made = (kind: string) => (error: unknown) => {
+      opts.print(`no ${kind} for ${path}: ${String(error)}`);
+      return null;
+    };
+    const item = store.media.get(path) ?? (await pictures.get(path)?.catch(made('picture'))) ?? (await videos.get(path)?.catch(made('video')));
+    return item ? sendBytes(c, item.bytes, item.type) : null;
+  };
+  const decodedPath = (c: Context, prefix = ''): string | null => {
+    try {
+      return decodeURIComponent(new URL(c.req.url).pathname.slice(prefix.length));
+    } catch {
+      return null;
+    }
+  };
+  app.get('/media/*', async (c) => {
+    const path = decodedPath(c, '/media');
+    return (path !== null && (await media(c, path))) || c.notFound();
+  });
+  // Seed pictures named by server path (/images/..., /up/...) and the site's icon; anything else goes on to the built client.
+  app.get('*', async (c, next) => {
+    const path = decodedPath(c);
+    if (path !== null && (path === '/favicon.ico' || pictures.has(path) || store.media.has(path))) {
+      const sent = await media(c, path);
+      if (sent) return sent;
+    }
+    if (path?.startsWith('/up/')) return c.notFound();
+    await next();
   });
 
   // The push service's relay: the browser host listens here for its client id.
@@ -197,7 +227,7 @@ export function createStandIn(options: StandInOptions = {}) {
     app.route('/__provider', provider);
   }
 
-  return { app, store, options: opts };
+  return { app, store, pictures, videos, options: opts };
 }
 
 export type StandIn = ReturnType<typeof createStandIn>;

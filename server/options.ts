@@ -22,4 +22,6 @@ export interface StandInOptions {
   now?: () => number;
   /** The SMS code the stand-in "sends" and accepts. */
   smsCode?: string;
+  /** Where made demo videos are kept between starts. */
+  videoCache?: string;
 }

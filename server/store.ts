@@ -68,6 +68,11 @@ export class Store {
     this.nextId = 5000;
   }
 
+  /** The scenario's seed as it was made at the last reset. */
+  get seed(): Fixture {
+    return this.fixture;
+  }
+
   /** The state of one route family, made from the scenario's seed on first use. */
   family<T>(name: string, seed: (fromFixture: unknown) => T): T {
     if (!this.families.has(name)) this.families.set(name, seed(structuredClone(this.fixture.families?.[name])));

@@ -38,6 +38,16 @@ export function signInStored(host: TestHost, standIn: StandIn, memberId = 1001):
   return token;
 }
 
+/** Makes the stand-in answer 404 for addresses ending in `path` (a picture the media store cannot give), as a download that fails. */
+export function withoutPicture(standIn: StandIn, path: string): void {
+  const request = standIn.app.request;
+  standIn.app.request = ((input: string | Request | URL, init?: RequestInit, ...rest: unknown[]) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url, 'http://server.test').pathname.endsWith(path)) return new Response('', { status: 404 });
+    return (request as (...args: unknown[]) => Response | Promise<Response>)(input, init, ...rest);
+  }) as typeof standIn.app.request;
+}
+
 /** Loads screen modules ahead, so that a window opening them mounts within one `settle`. */
 export async function preload(...pageNames: string[]): Promise<void> {
   const { pages } = await import('../src/pages');

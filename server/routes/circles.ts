@@ -5,6 +5,7 @@ import { int, text } from '../body';
 import { ok, refuse } from '../envelope';
 import type { AuthorSeed, CircleFamily, CircleSeed, ReplySeed, TopicSeed } from '../fixtures/circles';
 import type { MemberRecord } from '../fixtures/types';
+import { type PictureSpec, pictureSvg } from '../demo_pictures';
 import { MAX_PICTURE_BYTES, pictureExtension, storePicture, thumbnailPath } from '../pictures';
 import type { Store } from '../store';
 import { stampText } from '../time';
@@ -20,23 +21,33 @@ export function circleState(store: Store): CircleFamily {
   });
 }
 
-const COLOURS = ['#f7b267', '#7fc8a9', '#8ab6f9', '#f4845f', '#b8a1e3'];
-
-/** The seeded topics' pictures and authors' photos in the media store (with their thumbnails): plain coloured squares. */
+/** The seeded topics' pictures and authors' photos in the media store (with their thumbnails): drawn from the topic's title and the author's name. */
 function seedPictures(store: Store, state: CircleFamily): void {
-  const paths = [
-    ...state.topics.flatMap((topic) => topic.fimages.split(',')),
-    ...state.replies.flatMap((reply) => reply.fimages.split(',')),
-    ...Object.values(state.authors).map((author) => author.photo),
-  ].filter((path) => path.startsWith('/up/'));
-  paths.forEach((path, i) => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="${COLOURS[i % COLOURS.length]}"/><circle cx="210" cy="90" r="40" fill="#ffffff" opacity="0.6"/><path d="M0 300 L110 150 L190 240 L230 200 L300 300 Z" fill="#ffffff" opacity="0.45"/></svg>`;
-    const item = { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
-    if (store.media.has(path)) return;
+  const pictures: [string, PictureSpec][] = [
+    ...state.topics.flatMap((topic) =>
+      topic.fimages.split(',').map((path): [string, PictureSpec] => [path, { kind: 'photo', label: plainText(topic.ftopic), mark: '' }]),
+    ),
+    ...state.replies.flatMap((reply) => reply.fimages.split(',').map((path): [string, PictureSpec] => [path, { kind: 'photo', label: '', mark: '' }])),
+    ...Object.values(state.authors).map((author): [string, PictureSpec] => [author.photo, { kind: 'head', label: author.username, mark: '' }]),
+  ];
+  for (const [path, spec] of pictures) {
+    if (!path.startsWith('/up/') || store.media.has(path)) continue;
+    const mark = path
+      .slice(path.lastIndexOf('/') + 1)
+      .replace(/\.[^.]*$/, '')
+      .toUpperCase();
+    const item = { type: 'image/svg+xml', bytes: new TextEncoder().encode(pictureSvg({ ...spec, mark }, path)) };
     store.media.set(path, item);
     store.media.set(thumbnailPath(path), item);
-  });
+  }
 }
+
+/** A title as text: entities decoded enough for a picture's caption. */
+const plainText = (text: string) =>
+  text
+    .replace(/&lt;br&gt;|<br\s*\/?>/gi, ' ')
+    .replace(/&[a-z#0-9]+;/gi, ' ')
+    .trim();
 
 /** How many latest topics the circle detail carries. */
 export const LATEST_TOPICS = 5;

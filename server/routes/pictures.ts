@@ -8,10 +8,10 @@ import type { Store } from '../store';
 let sharePicture: Uint8Array | null = null;
 const SHARE_PICTURE_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 's_pemzo1.png');
 
-/** /up/: uploaded pictures and their thumbnails, served back from the media store by their server path. */
+/** /up/: uploaded pictures and their thumbnails, served back from the media store by their server path; other paths go on to the seed's pictures. */
 export function uploadedPictureRoutes(store: Store) {
   const r = new Hono();
-  r.get('/*', (c) => {
+  r.get('/*', (c, next) => {
     let path: string;
     try {
       path = decodeURIComponent(new URL(c.req.url).pathname);
@@ -19,7 +19,7 @@ export function uploadedPictureRoutes(store: Store) {
       return c.notFound();
     }
     const item = store.media.get(path);
-    if (!item) return c.notFound();
+    if (!item) return next();
     return c.body(item.bytes as unknown as ArrayBuffer, 200, { 'content-type': item.type, 'cache-control': 'no-cache' });
   });
   return r;

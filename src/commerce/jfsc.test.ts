@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { shopState } from '../../server/routes/shop';
-import { preload } from '../../tests/helpers';
+import { preload, withoutPicture } from '../../tests/helpers';
 import { commerceHost, MY_TAB, type CommerceHost } from './commerce_test_kit';
 import { GOODS_DETAIL_ID, SHOP_ID, SURE_ORDER_ID } from './shop_rules';
 
@@ -263,6 +263,7 @@ describe('the product sheet', () => {
 
   it('shows the sheet with "~" as blanks, calls the phone on "呼叫", and shares the default picture when no thumbnail can be made', async () => {
     kit = await commerceHost(1001);
+    withoutPicture(kit.standIn, '/goods/601.jpg');
     const root = await kit.open('My/product_content', SHEET, { pid: '601' });
     expect(q(root, '.sheet-name').textContent).toBe('定制保温杯');
     expect(q(root, '.sheet-provider-name').textContent).toBe('明远商贸有限公司');

@@ -7,7 +7,7 @@ import { createTestHost, type TestHost } from '../host/test/host';
 import { pages } from '../pages';
 import { stubPage } from '../../tests/account_test_kit';
 import { DEFAULT_SHARE_PICTURE } from '../shared/share';
-import { preload, signInStored } from '../../tests/helpers';
+import { preload, signInStored, withoutPicture } from '../../tests/helpers';
 
 const ID = 'zxdetail_html_id';
 const FAVOURITES = 'myCollect_html_id';
@@ -54,7 +54,7 @@ describe('the news detail', () => {
   });
 
   it('shares the title, the text as shown (two blanks stay two), the compressed thumbnail and the link with "?pid="', async () => {
-    await open({ pid: '525' });
+    await open({ pid: '525' }, { prepare: (s) => withoutPicture(s, '/images/news/525.jpg') });
     await share();
     expect(host.log.shares).toHaveLength(1);
     const { message } = host.log.shares[0]!;

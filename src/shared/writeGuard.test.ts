@@ -12,7 +12,10 @@ function fakeWin() {
     },
     advance(ms: number) {
       now += ms;
-      for (const t of timers.splice(0).filter((t) => (t.at <= now ? (t.task(), false) : true))) timers.push(t);
+      for (const t of timers.splice(0)) {
+        if (t.at <= now) t.task();
+        else timers.push(t);
+      }
     },
   };
 }
