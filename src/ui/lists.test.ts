@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { describe, expect, it } from 'vitest';
 import type { WinContext } from '../runtime/screen';
-import { createSwipeRows, delegate, perRow, rowViews } from './lists';
+import { createSwipeRows, delegate, perRow, rowViewsBy } from './lists';
 
 /** Enough of a window for the list helpers: handlers run at once, timers never fire. */
 const win = { handler: (f: (e: Event) => void) => f, setTimeout: () => -1 } as unknown as WinContext;
@@ -21,7 +21,7 @@ function pagedList() {
     calls.derive += 1;
     return { name: row.name.replace('&lt;', '<').replace('&gt;', '>') };
   });
-  const view = rowViews((row: Row, open: boolean | undefined) => {
+  const view = rowViewsBy((row: Row, open: boolean) => {
     calls.view += 1;
     return html`<li data-id=${row.id} class=${open ? 'open' : ''}><span data-action="name">${shown(row).name}</span></li>`;
   });

@@ -176,15 +176,21 @@ export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows 
  * an appended page costs the new rows only. Used with keyed `repeat`, earlier
  * rows keep their nodes.
  */
-export function rowViews<T extends object, S = undefined>(view: (row: T, state: S) => TemplateResult): (row: T, state?: S) => TemplateResult {
-  const kept = new WeakMap<T, { state: S | undefined; view: TemplateResult }>();
+export function rowViewsBy<T extends object, S>(view: (row: T, state: S) => TemplateResult): (row: T, state: S) => TemplateResult {
+  const kept = new WeakMap<T, { state: S; view: TemplateResult }>();
   return (row, state) => {
     const hit = kept.get(row);
     if (hit && Object.is(hit.state, state)) return hit.view;
-    const made = view(row, state as S);
+    const made = view(row, state);
     kept.set(row, { state, view: made });
     return made;
   };
+}
+
+/** `rowViewsBy` for rows without a state of their own; the result fits `repeat` as its template (the index is not looked at). */
+export function rowViews<T extends object>(view: (row: T) => TemplateResult): (row: T) => TemplateResult {
+  const by = rowViewsBy((row: T, _state: undefined) => view(row));
+  return (row) => by(row, undefined);
 }
 
 /** Shown data derived once per row object (decoded texts, picture addresses), whenever it is first asked for. */
@@ -203,7 +209,7 @@ export type RowAction = (id: string, element: HTMLElement, event: Event) => void
 
 /**
  * One listener for a whole list instead of one per row: from the event's
- * target up to the list element, each element with a `data-action` runs that
+ * target up to the list element (itself included), each element with a `data-action` runs that
  * action, innermost first, as the event would have bubbled through per-row
  * listeners (`stopPropagation` in an action stops the walk).
  */
@@ -211,13 +217,14 @@ export function delegate(win: WinContext, actions: Record<string, RowAction>): (
   return win.handler((event: Event) => {
     const list = event.currentTarget as HTMLElement | null;
     let at = event.target instanceof Element ? event.target : null;
-    while (at && at !== list) {
+    while (at) {
       const name = at.getAttribute('data-action');
       const action = name === null ? undefined : actions[name];
       if (action && at instanceof HTMLElement) {
         action(at.closest('[data-id]')?.getAttribute('data-id') ?? '', at, event);
         if (event.cancelBubble) return;
       }
+      if (at === list) return;
       at = at.parentElement;
     }
   });
