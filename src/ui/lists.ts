@@ -176,9 +176,10 @@ export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows 
  * an appended page costs the new rows only. Used with keyed `repeat`, earlier
  * rows keep their nodes.
  */
-export function rowViewsBy<T extends object, S>(view: (row: T, state: S) => TemplateResult): (row: T, state: S) => TemplateResult {
-  const kept = new WeakMap<T, { state: S; view: TemplateResult }>();
+export function rowViewsBy<T, S>(view: (row: T, state: S) => TemplateResult): (row: T, state: S) => TemplateResult {
+  const kept = new WeakMap<object, { state: S; view: TemplateResult }>();
   return (row, state) => {
+    if (!isObject(row)) return view(row, state);
     const hit = kept.get(row);
     if (hit && Object.is(hit.state, state)) return hit.view;
     const made = view(row, state);
@@ -188,21 +189,31 @@ export function rowViewsBy<T extends object, S>(view: (row: T, state: S) => Temp
 }
 
 /** `rowViewsBy` for rows without a state of their own; the result fits `repeat` as its template (the index is not looked at). */
-export function rowViews<T extends object>(view: (row: T) => TemplateResult): (row: T) => TemplateResult {
+export function rowViews<T>(view: (row: T) => TemplateResult): (row: T) => TemplateResult {
   const by = rowViewsBy((row: T, _state: undefined) => view(row));
   return (row) => by(row, undefined);
 }
 
 /** Shown data derived once per row object (decoded texts, picture addresses), whenever it is first asked for. */
-export function perRow<T extends object, V>(derive: (row: T) => V): (row: T) => V {
-  const kept = new WeakMap<T, V>();
+export function perRow<T, V>(derive: (row: T) => V): (row: T) => V {
+  const kept = new WeakMap<object, V>();
   return (row) => {
+    if (!isObject(row)) return derive(row);
     if (kept.has(row)) return kept.get(row) as V;
     const value = derive(row);
     kept.set(row, value);
     return value;
   };
 }
+
+/**
+ * The `repeat` key of a row: the row object itself (unique however the server
+ * numbers its rows, stable while the row is kept); a row that is no object
+ * (a stray value in a server list) goes by its place.
+ */
+export const rowKey = (row: unknown, index: number): unknown => (isObject(row) ? row : index);
+
+const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 /** What a delegated action gets: the `data-id` of the nearest element that has one (or ""), the element that named the action, and the event. */
 export type RowAction = (id: string, element: HTMLElement, event: Event) => void;
