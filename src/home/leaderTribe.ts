@@ -6,7 +6,7 @@ import { defineScreen } from '../screen';
 import { bannerRoute } from './banner_rules';
 import { createCarousel } from './carousel';
 import { DEFAULT_BANNER, DEFAULT_CATEGORY, DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
-import { pictureFallback, tribeItemTemplate } from './tribe_views';
+import { pictureFallback, tribeItems } from './tribe_views';
 import {
   ACTIVITY,
   ENTERPRISE_HOME,
@@ -53,6 +53,12 @@ export default defineScreen({
       onTap: (index) => routeSlide(state.slides[index]),
       className: 'tribe-banner',
     });
+    const recommended = tribeItems(
+      win,
+      lib,
+      () => state.items,
+      (item) => item.enterprisename,
+    );
     const fallbacks = { logo: pictureFallback(win, DEFAULT_LOGO), category: pictureFallback(win, DEFAULT_CATEGORY), tile: pictureFallback(win, DEFAULT_ITEM) };
 
     const routeSlide = (record: Row | undefined) => {
@@ -152,8 +158,8 @@ export default defineScreen({
             </section>
             <section class="tribe-section">
               <h2 class="tribe-title">推荐</h2>
-              <ul class="tribe-items">
-                ${state.items.map((item) => tribeItemTemplate(win, lib, item, item.enterprisename))}
+              <ul class="tribe-items" @click=${recommended.click} @error=${recommended.error}>
+                ${recommended.rows()}
               </ul>
             </section>
           </main>
