@@ -84,7 +84,7 @@ export default defineScreen({
               <p class="zx-text">${q ? serverText(q.text) : ''}</p>
             </section>
             <section class="zx-best" ?hidden=${view.best === null} @error=${headFallbacks}>
-              <h2 class="zx-best-title"><img class="zx-badge" src=${BEST_BADGE} alt="" />最佳答案</h2>
+              <h2 class="zx-best-title"><img class="zx-badge" width="20" height="20" src=${BEST_BADGE} alt="" />最佳答案</h2>
               ${view.best ? html`${who(view.best, lib.s_time(view.best.createtime))}<p class="zx-text">${serverText(view.best.text)}</p>` : ''}
             </section>
             <h2 class="zx-others-title" ?hidden=${!showOthers}>其他答案(${others.length})</h2>

@@ -35,7 +35,7 @@ export function memberList(ctx: ScreenContext, options: MemberListOptions): Scre
               : html`<ul class="list member-list">
                 ${(rows ?? []).map(
                   (r) => html`<li class="row member-row" data-userid=${r.userid} @click=${win.handler(() => options.open?.(ctx, r))}>
-                    <img class="member-photo" src=${r.photo || DEFAULT_HEAD} alt="" @error=${fallback} />
+                    <img class="member-photo" width="44" height="44" src=${r.photo || DEFAULT_HEAD} alt="" @error=${fallback} />
                     <span class="member-text"><span class="member-phone">${r.phone}</span><span class="member-date">${r.date}</span></span>
                     <span class="member-side"><span class="member-label">购买:</span><span class="member-amount">${r.amount}</span></span>
                   </li>`,
