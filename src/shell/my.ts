@@ -89,6 +89,9 @@ export default defineScreen({
                       class="my-head my-photo"
                       src=${state.photo ?? DEFAULT_HEAD}
                       alt=""
+                      width="64"
+                      height="64"
+                      loading="lazy"
                       @error=${headFallback}
                     />
                     <img class="my-badge" width="22" height="22" src=${VIP_BADGE} alt="VIP" ?hidden=${!state.vip} />
