@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { plainText } from '../common/text';
@@ -14,19 +16,34 @@ export default defineScreen({
   id: 'cMemberList_html_id',
   create({ win, lib }) {
     const state = { cid: '', classname: '', rows: [] as MemberRow[], empty: false };
-    const headFallback = win.handler(pictureFallback(DEFAULT_HEAD));
+    const headFallback = pictureFallback(DEFAULT_HEAD);
     const back = win.handler(() => win.self.close('slide-out-right'));
     const ranking = win.handler(() => lib.jsOpenWin.open('scoreDetail.html', 'scoreDetail_html_id', { titlename: state.classname, cid: state.cid }));
 
-    const rowTemplate = (row: MemberRow) =>
-      html`<li class="ml-row" data-id=${row.userid} @click=${win.handler(() => lib.jsOpenWin.open('memberDetail.html', 'memberDetail_html_id', { mid: row.userid }))}>
-        <span class="ml-photo-box">
-          <img class="ml-photo" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-          ${row.certified ? html`<img class="ml-cert" src=${CERTIFIED} alt="认证" />` : ''}
-        </span>
-        <span class="ml-info"><span class="ml-name">${row.name}</span><span class="ml-group">${row.group}</span></span>
-        ${row.admin ? html`<span class="ml-admin">${TEXTS.admin}</span>` : ''}
-      </li>`;
+    /** A member's row, made once per row. */
+    const rowTemplate = rowViews(
+      (row: MemberRow) =>
+        html`<li class="ml-row" data-id=${row.userid} data-action="member">
+          <span class="ml-photo-box">
+            <img class="ml-photo" src=${row.photo || DEFAULT_HEAD} alt="" width="44" height="44" loading="lazy" />
+            ${row.certified ? html`<img class="ml-cert" src=${CERTIFIED} alt="认证" width="16" height="16" />` : ''}
+          </span>
+          <span class="ml-info"><span class="ml-name">${row.name}</span><span class="ml-group">${row.group}</span></span>
+          ${row.admin ? html`<span class="ml-admin">${TEXTS.admin}</span>` : ''}
+        </li>`,
+    );
+    const rowTap = delegate(win, {
+      member: (id) => {
+        const row = state.rows.find((r) => String(r.userid) === id);
+        if (row) lib.jsOpenWin.open('memberDetail.html', 'memberDetail_html_id', { mid: row.userid });
+      },
+    });
+    const photoFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        if (event.target instanceof HTMLImageElement && event.target.classList.contains('ml-photo')) headFallback(event);
+      }),
+    };
 
     const draw = () =>
       render(
@@ -36,8 +53,8 @@ export default defineScreen({
             <button class="bar-action ml-ranking" type="button" @click=${ranking}>${TEXTS.ranking}</button>
           </header>
           <main class="content c-scroll ml-scroll">
-            <ul class="ml-list">
-              ${state.rows.map(rowTemplate)}
+            <ul class="ml-list" @click=${rowTap} @error=${photoFallback}>
+              ${repeat(state.rows, (row) => row, rowTemplate)}
             </ul>
             <p class="ml-empty" ?hidden=${!state.empty}>${TEXTS.empty}</p>
           </main>`,

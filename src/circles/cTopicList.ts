@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CLng, CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
@@ -37,9 +38,10 @@ export default defineScreen({
       lib.jsOpenWin.open('cPublishTopic.html', 'cPublishTopic_html_id', { cid: state.cid, ismyc: 1, isTopicList: 1 });
     });
 
-    const row = topicRowView({
+    const topics = topicRowView({
       win,
       swipe,
+      rowOf: (id) => state.rows.find((topic) => topic.id === id),
       time: (topic) => stampDate(topic.createtime),
       open: (topic) => lib.jsOpenWin.open('topicDetail.html', 'topicDetail_html_id', { tid: topic.id, ...membership(isMember()) }),
       remove: (topic) => ops.delFun(topic),
@@ -53,7 +55,7 @@ export default defineScreen({
         html`<header class="bar">
             <button class="bar-back" type="button" aria-label="返回" @click=${back}></button>
             <h1 class="bar-title">话题列表</h1>
-            <button class="bar-action tl-add" type="button" aria-label="发布话题" @click=${add}><img src=${ADD} alt="" /></button>
+            <button class="bar-action tl-add" type="button" aria-label="发布话题" @click=${add}><img src=${ADD} alt="" width="22" height="22" /></button>
           </header>
           <main
             class="content c-scroll tl-scroll"
@@ -64,8 +66,15 @@ export default defineScreen({
             @pointercancel=${pullDown.handlers.up}
           >
             ${pullDown.hint()}
-            <ul class="t-list">
-              ${state.rows.map(row)}
+            <ul
+              class="t-list"
+              @click=${topics.list.click}
+              @error=${topics.list.error}
+              @pointerdown=${topics.list.down}
+              @pointermove=${topics.list.move}
+              @pointerup=${topics.list.up}
+            >
+              ${repeat(state.rows, (topic) => topic, topics.row)}
             </ul>
             ${pullUp.notice()}
           </main>`,

@@ -219,6 +219,9 @@ describe('the news list', () => {
     await pull();
     expect(t.sent(NEWS)[1]).toEqual({ searchtext: '', startid: '506', pagesize: 20 });
     expect(t.all(TAB, '.c-news-row')).toHaveLength(25);
+    // The first page's rows are the same nodes after the append.
+    expect(t.all(TAB, '.c-news-row').slice(0, 20)).toEqual(rows);
+    expect(t.all(TAB, '.c-news-row').every((row, i) => i >= 20 || row === rows[i])).toBe(true);
     expect(notice()).toBe(NO_MORE);
     await pull();
     expect(t.sent(NEWS)).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
 import './circle.css';
@@ -17,7 +18,7 @@ import {
   type CircleRow,
   type NewsRow,
 } from './circle_rules';
-import { createPullUp, createSwipeRows } from '../ui/lists';
+import { createPullUp, createSwipeRows, delegate, rowViews, rowViewsBy } from '../ui/lists';
 import { BELL, DEFAULT_CIRCLE, DEFAULT_PICTURE, PLUS, pictureFallback } from './pictures';
 
 const LOGIN = { address: '../My/login.html', id: 'login_html_id' } as const;
@@ -39,8 +40,9 @@ export default defineScreen({
     const openLogin = () => lib.jsOpenWin.open(LOGIN.address, LOGIN.id, null, null, 'slide-in-bottom');
     const openCircle = (row: CircleRow) =>
       lib.check_is_login(() => lib.jsOpenWin.open('circleDetail.html', 'circleDetail_html_id', { cid: row.id }), openLogin);
-    const circleFallback = win.handler(pictureFallback(DEFAULT_CIRCLE));
-    const newsFallback = win.handler(pictureFallback(DEFAULT_PICTURE));
+    /** Failed pictures of a list fall back to the default (one capturing listener per list). */
+    const circleFallback = { capture: true, handleEvent: win.handler(pictureFallback(DEFAULT_CIRCLE)) };
+    const newsFallback = { capture: true, handleEvent: win.handler(pictureFallback(DEFAULT_PICTURE)) };
     const swipe = createSwipeRows(win, () => draw());
 
     const bell = win.handler(() => {
@@ -60,39 +62,53 @@ export default defineScreen({
         draw();
       });
 
-    const circleRow = (row: CircleRow, mine: boolean) => {
-      const tap = win.handler(() => {
-        if (mine && !swipe.tapGoesOn()) return;
-        openCircle(row);
-      });
-      const main = html`<div class="c-swipe-main c-circle-row" @click=${tap}>
-        <img class="c-circle-pic" src=${circleThumb(row.fimage, lib._serverURL, DEFAULT_CIRCLE)} alt="" @error=${circleFallback} />
+    const circleMain = (row: CircleRow) =>
+      html`<div class="c-swipe-main c-circle-row" data-action="circle">
+        <img class="c-circle-pic" src=${circleThumb(row.fimage, lib._serverURL, DEFAULT_CIRCLE)} alt="" width="44" height="44" loading="lazy" />
         <span class="c-circle-name">${row.name}</span>
       </div>`;
-      if (!mine) return html`<li class="c-circle" data-id=${row.id}>${main}</li>`;
-      const drag = swipe.row(row.id);
-      return html`<li
-        class="c-circle c-swipe ${swipe.open === row.id ? 'c-swiped' : ''}"
-        data-id=${row.id}
-        @pointerdown=${drag.down}
-        @pointermove=${drag.move}
-        @pointerup=${drag.up}
-      >
-        <div class="c-swipe-btns">
-          <button class="c-swipe-btn c-quit" type="button" data-name=${row.rawName} data-id=${row.id} @click=${quitTap(row)}>退出</button>
-        </div>
-        ${main}
-      </li>`;
-    };
+    /** A hot circle's row, made once per row. */
+    const hotRow = rowViews((row: CircleRow) => html`<li class="c-circle" data-id=${row.id}>${circleMain(row)}</li>`);
+    /** One of the member's circles, a swipe-out row; made again only when it opens or closes. */
+    const mineRow = rowViewsBy(
+      (row: CircleRow, open: boolean) =>
+        html`<li class="c-circle c-swipe ${open ? 'c-swiped' : ''}" data-id=${row.id} data-swipe=${row.id}>
+          <div class="c-swipe-btns">
+            <button class="c-swipe-btn c-quit" type="button" data-name=${row.rawName} data-id=${row.id} data-action="quit">退出</button>
+          </div>
+          ${circleMain(row)}
+        </li>`,
+    );
+    const mineTap = delegate(win, {
+      circle: (id) => {
+        if (!swipe.tapGoesOn()) return;
+        const row = state.mine.find((r) => r.id === id);
+        if (row) openCircle(row);
+      },
+      quit: (id) => {
+        const row = state.mine.find((r) => r.id === id);
+        if (row) quitTap(row);
+      },
+    });
+    const hotTap = delegate(win, {
+      circle: (id) => {
+        const row = state.hot.find((r) => r.id === id);
+        if (row) openCircle(row);
+      },
+    });
 
-    const newsRow = (row: NewsRow) =>
-      html`<li class="c-news-row" data-id=${row.id} @click=${win.handler(() => lib.jsOpenWin.open('../Discover/zxdetail.html', 'zxdetail_html_id', { pid: row.id }))}>
-        <div class="c-news-text">
-          <p class="c-news-title">${row.title}</p>
-          <p class="c-news-meta"><span class="c-news-label">资讯</span><span class="c-news-date">${row.date}</span></p>
-        </div>
-        <img class="c-news-pic" src=${row.picture} alt="" @error=${newsFallback} />
-      </li>`;
+    /** A news row, made once per row. */
+    const newsRow = rowViews(
+      (row: NewsRow) =>
+        html`<li class="c-news-row" data-id=${row.id} data-action="news">
+          <div class="c-news-text">
+            <p class="c-news-title">${row.title}</p>
+            <p class="c-news-meta"><span class="c-news-label">资讯</span><span class="c-news-date">${row.date}</span></p>
+          </div>
+          <img class="c-news-pic" src=${row.picture} alt="" width="100" height="75" loading="lazy" />
+        </li>`,
+    );
+    const newsTap = delegate(win, { news: (id) => lib.jsOpenWin.open('../Discover/zxdetail.html', 'zxdetail_html_id', { pid: id }) });
 
     const pullUp = createPullUp(win, { delayMs: 100, load: () => ops.getZXData(), redraw: () => draw() });
 
@@ -100,7 +116,7 @@ export default defineScreen({
       render(
         html`<header class="bar">
             <h1 class="bar-title">圈子</h1>
-            <button class="bar-action c-bell" type="button" aria-label="消息" @click=${bell}><img src=${BELL} alt="" /></button>
+            <button class="bar-action c-bell" type="button" aria-label="消息" @click=${bell}><img src=${BELL} alt="" width="22" height="22" /></button>
           </header>
           <nav class="c-tabs">
             <button class="c-tab ${state.tab === '0' ? 'active' : ''}" type="button" data-tab="0" @click=${chooseTab('0')}>圈子</button>
@@ -110,19 +126,30 @@ export default defineScreen({
             <section class="c-panel c-panel-circles" ?hidden=${state.tab !== '0'}>
               <section class="c-mine" ?hidden=${!state.mineShown}>
                 <h2 class="c-heading">我的圈子</h2>
-                <ul class="c-list c-mine-list">
-                  ${state.mine.map((row) => circleRow(row, true))}
+                <ul
+                  class="c-list c-mine-list"
+                  @click=${mineTap}
+                  @error=${circleFallback}
+                  @pointerdown=${swipe.list.down}
+                  @pointermove=${swipe.list.move}
+                  @pointerup=${swipe.list.up}
+                >
+                  ${repeat(
+                    state.mine,
+                    (row) => row,
+                    (row) => mineRow(row, swipe.open === row.id),
+                  )}
                 </ul>
               </section>
-              <button class="c-add" type="button" @click=${addCircle}><img src=${PLUS} alt="" />添加圈子</button>
+              <button class="c-add" type="button" @click=${addCircle}><img src=${PLUS} alt="" width="22" height="22" />添加圈子</button>
               <div class="row link c-hot-link" @click=${moreHot}><span class="row-title">热门圈子</span></div>
-              <ul class="c-list c-hot-list">
-                ${state.hot.map((row) => circleRow(row, false))}
+              <ul class="c-list c-hot-list" @click=${hotTap} @error=${circleFallback}>
+                ${repeat(state.hot, (row) => row, hotRow)}
               </ul>
             </section>
             <section class="c-panel c-panel-news" ?hidden=${state.tab !== '1'}>
-              <ul class="c-news-list">
-                ${state.news.map(newsRow)}
+              <ul class="c-news-list" @click=${newsTap} @error=${newsFallback}>
+                ${repeat(state.news, (row) => row, newsRow)}
               </ul>
               ${pullUp.notice()}
             </section>
@@ -130,14 +157,13 @@ export default defineScreen({
         win.root,
       );
 
-    const quitTap = (row: CircleRow) =>
-      win.handler(() => {
-        win.when(rt.dialogs.confirm(quitQuestion(row.rawName), '提示', ['确认', '取消']), (index) => {
-          swipe.close();
-          if (index !== 0) return;
-          ops.deleteUserClassWithId(row.id);
-        });
+    const quitTap = (row: CircleRow) => {
+      win.when(rt.dialogs.confirm(quitQuestion(row.rawName), '提示', ['确认', '取消']), (index) => {
+        swipe.close();
+        if (index !== 0) return;
+        ops.deleteUserClassWithId(row.id);
       });
+    };
 
     const ops = {
       bodyLoad() {

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
@@ -37,9 +38,10 @@ export default defineScreen({
     const more = win.handler(() => lib.jsOpenWin.open('cTopicList.html', 'cTopicList_html_id', { cid: state.cid, ...membership(isMember()) }));
     const back = win.handler(() => win.self.close('slide-out-right'));
 
-    const row = topicRowView({
+    const topics = topicRowView({
       win,
       swipe,
+      rowOf: (id) => state.topics.find((topic) => topic.id === id),
       time: (topic) => lib.s_time(topic.createtime),
       open: (topic) => lib.jsOpenWin.open('topicDetail.html', 'topicDetail_html_id', { tid: topic.id, ...membership(isMember()) }),
       remove: (topic) => ops.delFun(topic),
@@ -51,19 +53,26 @@ export default defineScreen({
         html`<header class="bar">
             <button class="bar-back" type="button" aria-label="返回" @click=${back}></button>
             <h1 class="bar-title">圈子</h1>
-            <button class="bar-action cd-edit" type="button" aria-label="发布话题" @click=${publish}><img src=${EDIT} alt="" /></button>
+            <button class="bar-action cd-edit" type="button" aria-label="发布话题" @click=${publish}><img src=${EDIT} alt="" width="22" height="22" /></button>
           </header>
           <main class="content c-scroll">
             <div class="cd-head" @click=${members}>
-              <img class="cd-pic" src=${head?.fimage || DEFAULT_CIRCLE} alt="" @error=${headFallback} />
+              <img class="cd-pic" src=${head?.fimage || DEFAULT_CIRCLE} alt="" width="64" height="64" @error=${headFallback} />
               <div class="cd-info">
                 <span class="cd-name">${head?.name ?? ''}</span>
                 <span class="cd-admin">管理员：${head?.admin ?? ''}</span>
                 <span class="cd-count">${head ? `${head.usercount}人` : ''}</span>
               </div>
             </div>
-            <ul class="t-list">
-              ${state.topics.map(row)}
+            <ul
+              class="t-list"
+              @click=${topics.list.click}
+              @error=${topics.list.error}
+              @pointerdown=${topics.list.down}
+              @pointermove=${topics.list.move}
+              @pointerup=${topics.list.up}
+            >
+              ${repeat(state.topics, (topic) => topic, topics.row)}
             </ul>
             <a class="cd-more" ?hidden=${!state.moreShown} @click=${more}>点击查看更多&gt;&gt;</a>
             <p class="cd-hint" ?hidden=${!state.hintShown} @click=${publish}>该圈子暂无话题，<strong>去发布</strong></p>

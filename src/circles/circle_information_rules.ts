@@ -34,6 +34,12 @@ const nameOf = (username: unknown) => {
 };
 const among = (ids: readonly unknown[], key: unknown) => ids.some((id) => sameValue(id, key));
 
+/** Whether a dialogue entry's sender is among the unread ids `sx`. */
+export const dialogueUnread = (entry: unknown, sx: readonly unknown[]): boolean => among(sx, record(entry).suserid);
+
+/** Whether a reply notice entry is among the unread ids `hf`. */
+export const replyUnread = (entry: unknown, hf: readonly unknown[]): boolean => among(hf, record(entry).id);
+
 export interface DialogueRow {
   key: string;
   photo: string;
@@ -51,7 +57,7 @@ export function dialogueRow(entry: unknown, serverURL: string, sx: readonly unkn
     key: CStr(d.suserid),
     photo: photoOf(d.photo, serverURL),
     certified: CLng(d.isAuth) === 1,
-    unread: among(sx, d.suserid),
+    unread: dialogueUnread(entry, sx),
     name: nameOf(d.username),
     updatetime: CStr(d.updatetime),
     fmessage: CStr(d.fmessage),
@@ -75,7 +81,7 @@ export function replyNoticeRow(entry: unknown, serverURL: string, hf: readonly u
     key: CStr(r.id),
     photo: photoOf(r.photo, serverURL),
     certified: CLng(r.isAuth) === 1,
-    unread: among(hf, r.id),
+    unread: replyUnread(entry, hf),
     name: nameOf(r.username),
     classname: plainText(r.classname),
     updatetime: CStr(r.updatetime),

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CLng, CStr } from '../common/convert';
 import { serverText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -11,12 +12,14 @@ import {
   TABS,
   cursorOf,
   dialogueRow,
+  dialogueUnread,
   replyNoticeRow,
+  replyUnread,
   type DialogueRow,
   type ReplyNoticeRow,
 } from './circle_information_rules';
 import { unreadIds, withoutId } from './consultNews_rules';
-import { LOADING, MORE, NO_MORE, createPullDown } from '../ui/lists';
+import { LOADING, MORE, NO_MORE, createPullDown, delegate, perRow, rowKey, rowViewsBy } from '../ui/lists';
 import { CERTIFIED, pictureFallback } from './pictures';
 import './circle_information.css';
 
@@ -39,7 +42,13 @@ export default defineScreen({
     /** Grows with every fresh start of the list, so that replies meant for an older list are dropped. */
     let generation = 0;
     const scroller = () => win.root.querySelector<HTMLElement>('.ci-scroll');
-    const headFallback = win.handler(pictureFallback(DEFAULT_HEAD));
+    /** A photo that fails to load shows the default head (one capturing listener for the list). */
+    const headFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        if (event.target instanceof HTMLImageElement && event.target.classList.contains('ci-photo')) pictureFallback(DEFAULT_HEAD)(event);
+      }),
+    };
 
     const openDialogue = (row: DialogueRow) => {
       const stored = store.getItem('sx');
@@ -52,36 +61,54 @@ export default defineScreen({
       lib.jsOpenWin.open('topicDetail.html', 'topicDetail_html_id', { tid: row.key, ismyc: 1, hfMessageCome: 1 });
     };
 
+    // The rows as shown, derived once per server entry; the unread mark is looked up on each draw.
+    const dialogueOf = perRow((entry: unknown) => dialogueRow(entry, lib._serverURL, []));
+    const replyOf = perRow((entry: unknown) => replyNoticeRow(entry, lib._serverURL, []));
+    const rowTap = delegate(win, {
+      dialogue: (_id, el) => {
+        const row = rows.map(dialogueOf).find((r) => r.key === el.dataset.key);
+        if (row) openDialogue(row);
+      },
+      reply: (_id, el) => {
+        const row = rows.map(replyOf).find((r) => r.key === el.dataset.key);
+        if (row) openTopic(row);
+      },
+    });
+
     const photo = (src: string, certified: boolean, unread: boolean) =>
       html`<span class="ci-photo-box">
-        <img class="ci-photo" src=${src || DEFAULT_HEAD} alt="" @error=${headFallback} />
-        ${certified ? html`<img class="ci-cert" src=${CERTIFIED} alt="认证" />` : ''}
+        <img class="ci-photo" src=${src || DEFAULT_HEAD} alt="" width="44" height="44" loading="lazy" />
+        ${certified ? html`<img class="ci-cert" src=${CERTIFIED} alt="认证" width="14" height="14" />` : ''}
         <span class="badge badge-dot ci-dot" ?hidden=${!unread}></span>
       </span>`;
 
-    const dialogueTemplate = (row: DialogueRow) =>
-      html`<li class="ci-row ci-dialogue" data-key=${row.key} @click=${win.handler(() => openDialogue(row))}>
-        ${photo(row.photo, row.certified, row.unread)}
+    const dialogueTemplate = rowViewsBy((entry: unknown, unread: boolean) => {
+      const row = dialogueOf(entry);
+      return html`<li class="ci-row ci-dialogue" data-key=${row.key} data-action="dialogue">
+        ${photo(row.photo, row.certified, unread)}
         <div class="ci-body">
           <div class="ci-line"><span class="ci-name">${row.name}</span><span class="ci-right">${lib.s_time(row.updatetime)}</span></div>
           <p class="ci-text">${serverText(row.fmessage)}</p>
         </div>
       </li>`;
+    });
 
-    const replyTemplate = (row: ReplyNoticeRow) =>
-      html`<li class="ci-row ci-reply" data-key=${row.key} @click=${win.handler(() => openTopic(row))}>
-        ${photo(row.photo, row.certified, row.unread)}
+    const replyTemplate = rowViewsBy((entry: unknown, unread: boolean) => {
+      const row = replyOf(entry);
+      return html`<li class="ci-row ci-reply" data-key=${row.key} data-action="reply">
+        ${photo(row.photo, row.certified, unread)}
         <div class="ci-body">
           <div class="ci-line"><span class="ci-name">${row.name}</span><span class="ci-right">${row.classname}</span></div>
           <p class="ci-time">${lib.s_time(row.updatetime)}</p>
           <p class="ci-text ci-topic">在话题“${serverText(row.ftopic)}”中回复了你</p>
         </div>
       </li>`;
+    });
 
     const rowTemplates = () =>
       tab === 0
-        ? rows.map((entry) => dialogueTemplate(dialogueRow(entry, lib._serverURL, sx)))
-        : rows.map((entry) => replyTemplate(replyNoticeRow(entry, lib._serverURL, hf)));
+        ? repeat(rows, rowKey, (entry) => dialogueTemplate(entry, dialogueUnread(entry, sx)))
+        : repeat(rows, rowKey, (entry) => replyTemplate(entry, replyUnread(entry, hf)));
 
     const pullUp = () => {
       if (foot !== 'more') return;
@@ -119,7 +146,7 @@ export default defineScreen({
           @pointerup=${pullDown.handlers.up}
         >
           ${pullDown.hint()}
-          <ul class="ci-list" data-tab=${tab}>
+          <ul class="ci-list" data-tab=${tab} @click=${rowTap} @error=${headFallback}>
             ${rowTemplates()}
           </ul>
           <div class="pull-up c-pullup ci-foot" data-state=${foot} @click=${win.handler(pullUp)}>${footText()}</div>

@@ -1,5 +1,8 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, perRow, rowKey, rowViews, rowViewsBy } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
+import { sameValue } from '../common/lists';
 import { serverText } from '../common/text';
 import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
@@ -20,8 +23,6 @@ import {
   unreadIds,
   withoutId,
   type AlertRow,
-  type MyAnswerRow,
-  type MyQuestionRow,
 } from './consultNews_rules';
 import { pullGestures } from './pull';
 import './consult.css';
@@ -56,10 +57,15 @@ export default defineScreen({
       tHf = unreadIds(store.getItem('t_hf'));
       cHf = unreadIds(store.getItem('c_hf'));
     };
-    const headFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== DEFAULT_HEAD) img.setAttribute('src', DEFAULT_HEAD);
-    });
+    /** A photo that fails to load shows the default head (one capturing listener per list). */
+    const headFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.classList.contains('zx-head') && img.getAttribute('src') !== DEFAULT_HEAD)
+          img.setAttribute('src', DEFAULT_HEAD);
+      }),
+    };
 
     const openDetail = (extras: Record<string, unknown>) => lib.jsOpenWin.open('zx_content.html', DETAIL_ID, extras);
 
@@ -70,44 +76,83 @@ export default defineScreen({
       openDetail({ qid: row.keyid, hfMessageCome: 1 });
     };
 
-    const alertTemplate = (row: AlertRow) =>
-      html`<li class="cn-row cn-alert" data-id=${row.id} @click=${win.handler(() => tapAlert(row))}>
+    // Each pane's rows as shown, derived once per server entry; an alert's unread mark is the one part that changes.
+    const alertOf = perRow((entry: unknown) => alertRow(entry, lib._serverURL, []));
+    const answerOf = perRow(myAnswerRow);
+    const questionOf = perRow(myQuestionRow);
+    /** Whether an alert entry is among the unread ids, as `alertRow` reads it. */
+    const isUnread = (entry: unknown, unread: readonly unknown[]) => {
+      const id = entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>).id : undefined;
+      return unread.some((u) => sameValue(u, id));
+    };
+
+    /** The entry of pane `index` whose shown row has the id `id`. */
+    const entryOf = <R extends { id: string }>(index: number, shown: (entry: unknown) => R, id: string) =>
+      panes[index]!.rows.map(shown).find((row) => row.id === id);
+    const rowTaps = [
+      delegate(win, {
+        alert: (id) => {
+          const row = entryOf(0, alertOf, id);
+          if (row) tapAlert(row);
+        },
+      }),
+      delegate(win, {
+        answer: (id) => {
+          const row = entryOf(1, answerOf, id);
+          if (row) openDetail({ qid: row.consultid });
+        },
+      }),
+      delegate(win, {
+        question: (id) => {
+          const row = entryOf(2, questionOf, id);
+          if (row && row.ftype === 0) openDetail({ qid: row.id, isNewsCome: 1 });
+        },
+      }),
+    ];
+
+    const alertTemplate = rowViewsBy((entry: unknown, unread: boolean) => {
+      const row = alertOf(entry);
+      return html`<li class="cn-row cn-alert" data-id=${row.id} data-action="alert">
         <div class="zx-who">
           <span class="cn-head-box">
-            <img class="zx-head" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-            <span class="badge badge-dot cn-dot" ?hidden=${!row.unread}></span>
+            <img class="zx-head" src=${row.photo || DEFAULT_HEAD} alt="" width="36" height="36" loading="lazy" />
+            <span class="badge badge-dot cn-dot" ?hidden=${!unread}></span>
           </span>
-          <span class="zx-name">${row.name}${row.certified ? html` <img class="zx-vip" src=${VIP_MARK} alt="认证" />` : ''}</span>
+          <span class="zx-name">${row.name}${row.certified ? html` <img class="zx-vip" src=${VIP_MARK} alt="认证" width="14" height="14" />` : ''}</span>
           <span class="zx-time">${row.date}</span>
         </div>
         <p class="cn-line">${row.ftype === 3 ? serverText(row.text) : html`${row.name}回答了${serverText(row.text)}这个问题`}</p>
       </li>`;
+    });
 
     const badgePicture = { best: BEST_BADGE, otherBest: OTHER_BEST_BADGE, none: NO_BEST_BADGE } as const;
-    const answerTemplate = (row: MyAnswerRow) =>
-      html`<li class="cn-row cn-answer" data-id=${row.id} @click=${win.handler(() => openDetail({ qid: row.consultid }))}>
-        <img class="cn-icon cn-badge" src=${badgePicture[row.badge]} alt=${row.badge} />
+    const answerTemplate = rowViews((entry: unknown) => {
+      const row = answerOf(entry);
+      return html`<li class="cn-row cn-answer" data-id=${row.id} data-action="answer">
+        <img class="cn-icon cn-badge" src=${badgePicture[row.badge]} alt=${row.badge} width="16" height="16" />
         <p class="cn-two">${serverText(row.text)}</p>
         <div class="cn-meta">
-          <span>${row.date}</span><img class="cn-icon" src=${POINTS_ICON} alt="" /><span class="cn-points">${row.points}</span>
+          <span>${row.date}</span><img class="cn-icon" src=${POINTS_ICON} alt="" width="16" height="16" /><span class="cn-points">${row.points}</span>
           <span class="cn-right">${row.replies}回答</span>
         </div>
       </li>`;
+    });
 
-    const questionTemplate = (row: MyQuestionRow) =>
-      html`<li class="cn-row cn-question" data-id=${row.id} @click=${win.handler(() => row.ftype === 0 && openDetail({ qid: row.id, isNewsCome: 1 }))}>
+    const questionTemplate = rowViews((entry: unknown) => {
+      const row = questionOf(entry);
+      return html`<li class="cn-row cn-question" data-id=${row.id} data-action="question">
         <p class="cn-two">${serverText(row.text)}</p>
         <div class="cn-meta"><span>${row.date}</span><span class="cn-right">${row.replies}回答</span></div>
       </li>`;
+    });
 
     const rowsOf = (index: number) => {
       const rows = panes[index]!.rows;
       if (index === 0) {
         const unread = [...tHf, ...cHf];
-        return rows.map((entry) => alertTemplate(alertRow(entry, lib._serverURL, unread)));
+        return repeat(rows, rowKey, (entry) => alertTemplate(entry, isUnread(entry, unread)));
       }
-      if (index === 1) return rows.map((entry) => answerTemplate(myAnswerRow(entry)));
-      return rows.map((entry) => questionTemplate(myQuestionRow(entry)));
+      return repeat(rows, rowKey, index === 1 ? answerTemplate : questionTemplate);
     };
 
     const footText = (foot: Foot) => (foot === 'loading' ? TEXTS.loading : foot === 'nomore' ? TEXTS.noMore : TEXTS.more);
@@ -154,7 +199,7 @@ export default defineScreen({
                         @pointermove=${gestures[index]!.pointermove}
                         @pointerup=${gestures[index]!.pointerup}
                       >
-                        <ul class="cn-list">
+                        <ul class="cn-list" @click=${rowTaps[index]} @error=${headFallback}>
                           ${rowsOf(index)}
                         </ul>
                         <button

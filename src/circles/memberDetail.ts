@@ -34,11 +34,11 @@ export default defineScreen({
           <main class="content c-scroll md-scroll">
             <section class=${`md-banner ${certified ? 'md-banner-plain' : 'md-banner-gold'}`}>
               <span class="md-photo-box">
-                <img class="md-photo" src=${p?.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-                <img class="md-cert" src=${CERTIFIED} alt="认证" ?hidden=${!certified} />
+                <img class="md-photo" width="72" height="72" src=${p?.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
+                <img class="md-cert" width="16" height="16" src=${CERTIFIED} alt="认证" ?hidden=${!certified} />
               </span>
               <span class="md-name">${p ? p.name : TEXTS.anonymous}</span>
-              <img class="md-level" src=${certified ? SILVER_BADGE : GOLD_BADGE} alt=${certified ? 'silver' : 'gold'} />
+              <img class="md-level" width="22" height="22" src=${certified ? SILVER_BADGE : GOLD_BADGE} alt=${certified ? 'silver' : 'gold'} />
             </section>
             <dl class="md-rows">
               <div class="md-row"><dt>个性签名</dt><dd class="md-sign">${p?.sign ?? ''}</dd></div>
@@ -51,7 +51,7 @@ export default defineScreen({
               <ul class="md-circle-list">
                 ${(p?.circles ?? []).map(
                   (circle) =>
-                    html`<li class="md-circle" data-id=${circle.id}><img class="md-circle-pic" src=${circle.picture} alt="" /><span>${circle.name}</span></li>`,
+                    html`<li class="md-circle" data-id=${circle.id}><img class="md-circle-pic" width="56" height="56" src=${circle.picture} alt="" /><span>${circle.name}</span></li>`,
                 )}
               </ul>
             </section>

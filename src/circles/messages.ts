@@ -76,7 +76,7 @@ export default defineScreen({
       li.className = row.own ? 'msg-row msg-own' : 'msg-row msg-other';
       if (row.id !== '') li.dataset.id = row.id;
       render(
-        html`<img class="msg-head" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
+        html`<img class="msg-head" src=${row.photo || DEFAULT_HEAD} alt="" width="40" height="40" loading="lazy" @error=${headFallback} />
           <p class="msg-bubble">${serverText(row.text)}</p>`,
         li,
       );

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { live } from 'lit-html/directives/live.js';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
@@ -120,7 +122,23 @@ export default defineScreen({
         input()?.blur();
         draw();
       });
-    const openCircle = (row: CircleRow) => win.handler(() => lib.jsOpenWin.open('circleDetail.html', 'circleDetail_html_id', { cid: row.id }));
+    const rowTap = delegate(win, {
+      circle: (id) => {
+        const row = moreCircle.rows.find((r) => r.id === id);
+        if (row) lib.jsOpenWin.open('circleDetail.html', 'circleDetail_html_id', { cid: row.id });
+      },
+    });
+    const pictureFallbacks = { capture: true, handleEvent: fallback };
+    /** A circle's row, made once per row. */
+    const circleView = rowViews(
+      (row: CircleRow) =>
+        html`<li class="c-circle" data-id=${row.id}>
+          <div class="c-circle-row" data-action="circle">
+            <img class="c-circle-pic" src=${serverPicture(row.fimage, lib._serverURL) || DEFAULT_CIRCLE} alt="" width="44" height="44" loading="lazy" />
+            <span class="c-circle-name">${row.name}</span>
+          </div>
+        </li>`,
+    );
 
     const draw = () =>
       render(
@@ -145,16 +163,8 @@ export default defineScreen({
               ${moreCircle.entries.map((entry) => html`<button class="mc-entry" type="button" @click=${chooseEntry(entry)}>${entry}</button>`)}
             </section>
             <p class="mc-notfound ${moreCircle.notFound ? 'mc-down' : ''}">${NOT_FOUND}</p>
-            <ul class="c-list mc-list">
-              ${moreCircle.rows.map(
-                (row) =>
-                  html`<li class="c-circle" data-id=${row.id}>
-                    <div class="c-circle-row" @click=${openCircle(row)}>
-                      <img class="c-circle-pic" src=${serverPicture(row.fimage, lib._serverURL) || DEFAULT_CIRCLE} alt="" @error=${fallback} />
-                      <span class="c-circle-name">${row.name}</span>
-                    </div>
-                  </li>`,
-              )}
+            <ul class="c-list mc-list" @click=${rowTap} @error=${pictureFallbacks}>
+              ${repeat(moreCircle.rows, (row) => row, circleView)}
             </ul>
           </main>`,
         win.root,

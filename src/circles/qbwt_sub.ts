@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { serverText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -39,23 +41,33 @@ export default defineScreen({
     let pullTimer = -1;
 
     const scroller = () => win.root.querySelector<HTMLElement>('.consult-scroll');
-    const headFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== DEFAULT_HEAD) img.setAttribute('src', DEFAULT_HEAD);
-    });
-    const openDetail = (row: QuestionRow) => lib.jsOpenWin.open('zx_content.html', DETAIL_FROM_LIST_ID, { qid: row.id });
+    /** A photo that fails to load shows the default head (one capturing listener for the list). */
+    const headFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.classList.contains('consult-head') && img.getAttribute('src') !== DEFAULT_HEAD)
+          img.setAttribute('src', DEFAULT_HEAD);
+      }),
+    };
+    const rowTap = delegate(win, { question: (id) => lib.jsOpenWin.open('zx_content.html', DETAIL_FROM_LIST_ID, { qid: id }) });
+    const footTap = win.handler(() => foot === 'idle' && pullUp());
+    const catTap = delegate(win, { cat: (_id, el) => choose(el.dataset.name ?? '') });
 
-    const rowTemplate = (row: QuestionRow) =>
-      html`<li class="consult-row" data-id=${row.id} @click=${win.handler(() => openDetail(row))}>
-        <div class="consult-who">
-          <img class="consult-head" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-          <span class="consult-name">${row.name}</span>
-          ${row.adopted ? html`<span class="consult-adopted">${TEXTS.adopted}</span>` : ''}
-          <span class="consult-reward">${TEXTS.reward}<b>${row.reward}</b></span>
-        </div>
-        <p class="consult-question">${serverText(row.question)}</p>
-        <div class="consult-meta"><span class="consult-date">${row.date}</span><span class="consult-count">${row.replies}${TEXTS.answers}</span></div>
-      </li>`;
+    /** A question's row, made once per row. */
+    const rowTemplate = rowViews(
+      (row: QuestionRow) =>
+        html`<li class="consult-row" data-id=${row.id} data-action="question">
+          <div class="consult-who">
+            <img class="consult-head" src=${row.photo || DEFAULT_HEAD} alt="" width="36" height="36" loading="lazy" />
+            <span class="consult-name">${row.name}</span>
+            ${row.adopted ? html`<span class="consult-adopted">${TEXTS.adopted}</span>` : ''}
+            <span class="consult-reward">${TEXTS.reward}<b>${row.reward}</b></span>
+          </div>
+          <p class="consult-question">${serverText(row.question)}</p>
+          <div class="consult-meta"><span class="consult-date">${row.date}</span><span class="consult-count">${row.replies}${TEXTS.answers}</span></div>
+        </li>`,
+    );
 
     const footText = () => (foot === 'loading' ? TEXTS.loading : foot === 'nomore' ? TEXTS.noMore : TEXTS.more);
     const gestures = pullGestures(
@@ -76,16 +88,15 @@ export default defineScreen({
           @pointermove=${gestures.pointermove}
           @pointerup=${gestures.pointerup}
         >
-          <ul class="consult-list">
-            ${cache.rowsOf(cacheName(current)).map(rowTemplate)}
+          <ul class="consult-list" @click=${rowTap} @error=${headFallback}>
+            ${repeat(cache.rowsOf(cacheName(current)), (row) => row, rowTemplate)}
           </ul>
-          <button class="consult-foot" type="button" ?disabled=${foot !== 'idle'} @click=${win.handler(() => foot === 'idle' && pullUp())}>${footText()}</button>
+          <button class="consult-foot" type="button" ?disabled=${foot !== 'idle'} @click=${footTap}>${footText()}</button>
         </div>
         <div class="consult-popover" ?hidden=${!popover}>
-          <ul class="consult-cats">
+          <ul class="consult-cats" @click=${catTap}>
             ${names.map(
-              (name) =>
-                html`<li class=${`consult-cat${cacheName(current) === name ? ' active' : ''}`} data-name=${name} @click=${win.handler(() => choose(name))}>${name}</li>`,
+              (name) => html`<li class=${`consult-cat${cacheName(current) === name ? ' active' : ''}`} data-name=${name} data-action="cat">${name}</li>`,
             )}
           </ul>
         </div>`,

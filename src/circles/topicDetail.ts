@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { myencode } from '../common/codec';
 import { CLng, CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
@@ -10,7 +11,7 @@ import { LIST_ID, createGetLocalMoreImg } from '../shared/pickers';
 import { DEFAULT_HEAD } from '../ui/defaults';
 import './circle.css';
 import './topicDetail.css';
-import { createSwipeRows } from '../ui/lists';
+import { createSwipeRows, delegate, rowViewsBy } from '../ui/lists';
 import { createPictureViewer } from './picture_viewer';
 import { CERTIFIED, DEFAULT_PICTURE, pictureFallback } from './pictures';
 import {
@@ -115,12 +116,12 @@ export default defineScreen({
       });
     });
 
-    const rowTemplate = (row: Row) => {
-      const tapPicture = (index: number) => win.handler(() => viewer.open(row.shown, index));
+    /** A reply's row, made once per row and again when it is swiped open or closed. */
+    const replyView = rowViewsBy((row: Row, swiped: boolean) => {
       const main = html`<div class="c-swipe-main td-reply-main">
         <span class="td-photo-box">
-          <img class="td-photo" src=${row.photo || DEFAULT_HEAD} alt="" @error=${pictureFail} />
-          ${row.certified ? html`<img class="td-cert" src=${CERTIFIED} alt="认证" />` : ''}
+          <img class="td-photo" src=${row.photo || DEFAULT_HEAD} alt="" width="40" height="40" loading="lazy" />
+          ${row.certified ? html`<img class="td-cert" src=${CERTIFIED} alt="认证" width="14" height="14" />` : ''}
         </span>
         <div class="td-reply-body">
           <div class="td-reply-who"><span class="td-reply-name">${row.name}</span><span class="td-reply-time">${row.time}</span></div>
@@ -129,26 +130,35 @@ export default defineScreen({
             row.shown.length === 0
               ? ''
               : html`<div class="td-reply-pics">
-                ${row.shown.map((src, i) => html`<img class="td-reply-pic" src=${src || DEFAULT_PICTURE} alt="" @error=${pictureFail} @click=${tapPicture(i)} />`)}
+                ${row.shown.map(
+                  (src, i) =>
+                    html`<img class="td-reply-pic" src=${src || DEFAULT_PICTURE} alt="" width="100" height="100" loading="lazy" data-action="picture" data-index=${i} />`,
+                )}
               </div>`
           }
         </div>
       </div>`;
       if (!row.own) return html`<li class="td-reply" data-id=${row.id}>${main}</li>`;
-      const drag = swipe.row(row.id);
-      return html`<li
-        class="td-reply c-swipe ${swipe.open === row.id ? 'c-swiped' : ''}"
-        data-id=${row.id}
-        @pointerdown=${drag.down}
-        @pointermove=${drag.move}
-        @pointerup=${drag.up}
-      >
+      return html`<li class="td-reply c-swipe ${swiped ? 'c-swiped' : ''}" data-id=${row.id} data-swipe=${row.id}>
         <div class="c-swipe-btns">
-          <button class="c-swipe-btn td-delete" type="button" @click=${win.handler(() => ops.deleteReply(row.userid, row.id))}>删除</button>
+          <button class="c-swipe-btn td-delete" type="button" data-action="delete">删除</button>
         </div>
         ${main}
       </li>`;
-    };
+    });
+    const rowTemplate = (row: Row) => replyView(row, row.own && swipe.open === row.id);
+    const replyOf = (id: string) => state.rows.find((row) => row.id === id);
+    const replyTap = delegate(win, {
+      picture: (id, el) => {
+        const row = replyOf(id);
+        if (row) viewer.open(row.shown, Number(el.dataset.index));
+      },
+      delete: (id) => {
+        const row = replyOf(id);
+        if (row) ops.deleteReply(row.userid, row.id);
+      },
+    });
+    const replyPictureFail = { capture: true, handleEvent: pictureFail };
 
     const draw = () => {
       const head = state.head;
@@ -162,8 +172,8 @@ export default defineScreen({
               <h2 class="td-title">${head ? serverText(head.ftopic) : ''}</h2>
               <div class="td-author">
                 <span class="td-photo-box">
-                  <img class="td-photo" src=${head?.photo || DEFAULT_HEAD} alt="" @error=${pictureFail} />
-                  ${head?.certified ? html`<img class="td-cert" src=${CERTIFIED} alt="认证" />` : ''}
+                  <img class="td-photo" src=${head?.photo || DEFAULT_HEAD} alt="" width="40" height="40" @error=${pictureFail} />
+                  ${head?.certified ? html`<img class="td-cert" src=${CERTIFIED} alt="认证" width="14" height="14" />` : ''}
                 </span>
                 <span class="td-name">${head?.name ?? ''}</span>
                 <span class="td-date">${head?.date ?? ''}</span>
@@ -172,13 +182,20 @@ export default defineScreen({
               <div class="td-pics">
                 ${(head?.thumbnails ?? []).map(
                   (src, i) =>
-                    html`<img class="td-pic" src=${src || DEFAULT_PICTURE} alt="" @error=${pictureFail} @click=${win.handler(() => viewer.open(head!.pictures, i))} />`,
+                    html`<img class="td-pic" src=${src || DEFAULT_PICTURE} alt="" width="110" height="110" @error=${pictureFail} @click=${win.handler(() => viewer.open(head!.pictures, i))} />`,
                 )}
               </div>
             </section>
             <h3 class="td-count">评论(${state.count})</h3>
-            <ul class="td-replies">
-              ${state.rows.map(rowTemplate)}
+            <ul
+              class="td-replies"
+              @click=${replyTap}
+              @error=${replyPictureFail}
+              @pointerdown=${swipe.list.down}
+              @pointermove=${swipe.list.move}
+              @pointerup=${swipe.list.up}
+            >
+              ${repeat(state.rows, (row) => row, rowTemplate)}
             </ul>
           </main>
           <footer class="td-bar" @click=${openBox}>${TEXTS.write}</footer>

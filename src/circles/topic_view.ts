@@ -5,7 +5,7 @@ import { serverText } from '../common/text';
 import type { WinContext } from '../runtime/screen';
 import type { Natives } from '../runtime/types';
 import { DEFAULT_HEAD } from '../ui/defaults';
-import type { SwipeRows } from '../ui/lists';
+import { delegate, rowViewsBy, type SwipeRows } from '../ui/lists';
 import { CERTIFIED, COMMENT, DEFAULT_PICTURE, GOLD_BADGE, pictureFallback } from './pictures';
 import { DELETE_PATH, DELETED, DELETE_QUESTION, DELETE_TITLE, type TopicRow } from './topic_rules';
 
@@ -14,27 +14,38 @@ export interface TopicRowOptions {
   swipe: SwipeRows;
   /** The text on the right: the time label or the date. */
   time: (row: TopicRow) => string;
+  /** The row shown under a `data-id`. */
+  rowOf: (id: string) => TopicRow | undefined;
   open: (row: TopicRow) => void;
   remove: (row: TopicRow) => void;
 }
 
+export interface TopicRows {
+  /** A row's view: made once per row, and again only when its swipe-out state changes. */
+  row: (row: TopicRow) => TemplateResult;
+  /** The listeners for the list element: taps, swipes and failed pictures of every row. */
+  list: {
+    click: (event: Event) => void;
+    error: { capture: true; handleEvent: (event: Event) => void };
+    down: (event: PointerEvent) => void;
+    move: (event: PointerEvent) => void;
+    up: (event: PointerEvent) => void;
+  };
+}
+
 /** The topic rows of one window: the same on the circle page and the topic list but for the time. */
-export function topicRowView({ win, swipe, time, open, remove }: TopicRowOptions): (row: TopicRow) => TemplateResult {
-  const headFallback = win.handler(pictureFallback(DEFAULT_HEAD));
-  const pictureFail = win.handler(pictureFallback(DEFAULT_PICTURE));
-  return (row) => {
-    const tap = win.handler(() => {
-      if (!swipe.tapGoesOn()) return;
-      open(row);
-    });
-    const main = html`<div class="c-swipe-main t-main" @click=${tap}>
+export function topicRowView({ win, swipe, time, rowOf, open, remove }: TopicRowOptions): TopicRows {
+  const headFallback = pictureFallback(DEFAULT_HEAD);
+  const pictureFail = pictureFallback(DEFAULT_PICTURE);
+  const view = rowViewsBy((row: TopicRow, swiped: boolean) => {
+    const main = html`<div class="c-swipe-main t-main" data-action="open">
       ${row.top ? html`<span class="t-top">置顶</span>` : ''}
       <div class="t-author">
         <span class="t-photo-box">
-          <img class="t-photo" src=${row.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-          ${row.certified ? html`<img class="t-cert" src=${CERTIFIED} alt="认证" />` : ''}
+          <img class="t-photo" src=${row.photo || DEFAULT_HEAD} alt="" width="36" height="36" loading="lazy" />
+          ${row.certified ? html`<img class="t-cert" src=${CERTIFIED} alt="认证" width="14" height="14" />` : ''}
         </span>
-        <span class="t-name">${row.name}${row.certified ? html`<img class="t-badge" src=${GOLD_BADGE} alt="" />` : ''}</span>
+        <span class="t-name">${row.name}${row.certified ? html`<img class="t-badge" src=${GOLD_BADGE} alt="" width="14" height="14" />` : ''}</span>
         <span class="t-time">${time(row)}</span>
       </div>
       <p class="t-title">${serverText(row.ftopic)}</p>
@@ -43,23 +54,37 @@ export function topicRowView({ win, swipe, time, open, remove }: TopicRowOptions
         row.pictures.length === 0
           ? ''
           : html`<div class="t-pics">
-            ${row.pictures.map((src) => html`<img class="t-pic" src=${src || DEFAULT_PICTURE} alt="" @error=${pictureFail} />`)}
+            ${row.pictures.map((src) => html`<img class="t-pic" src=${src || DEFAULT_PICTURE} alt="" width="110" height="110" loading="lazy" />`)}
           </div>`
       }
-      <div class="t-replies"><img src=${COMMENT} alt="" /><span class="t-replycount">${row.replycount}</span></div>
+      <div class="t-replies"><img src=${COMMENT} alt="" width="16" height="16" /><span class="t-replycount">${row.replycount}</span></div>
     </div>`;
     if (!row.own) return html`<li class="t-row" data-id=${row.id}>${main}</li>`;
-    const drag = swipe.row(row.id);
-    return html`<li
-      class="t-row c-swipe ${swipe.open === row.id ? 'c-swiped' : ''}"
-      data-id=${row.id}
-      @pointerdown=${drag.down}
-      @pointermove=${drag.move}
-      @pointerup=${drag.up}
-    >
-      <div class="c-swipe-btns"><button class="c-swipe-btn t-delete" type="button" @click=${win.handler(() => remove(row))}>删除</button></div>
+    return html`<li class="t-row c-swipe ${swiped ? 'c-swiped' : ''}" data-id=${row.id} data-swipe=${row.id}>
+      <div class="c-swipe-btns"><button class="c-swipe-btn t-delete" type="button" data-action="remove">删除</button></div>
       ${main}
     </li>`;
+  });
+  const click = delegate(win, {
+    open: (id) => {
+      if (!swipe.tapGoesOn()) return;
+      const row = rowOf(id);
+      if (row) open(row);
+    },
+    remove: (id) => {
+      const row = rowOf(id);
+      if (row) remove(row);
+    },
+  });
+  const error = win.handler((event: Event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement)) return;
+    if (img.classList.contains('t-photo')) headFallback(event);
+    else if (img.classList.contains('t-pic')) pictureFail(event);
+  });
+  return {
+    row: (row) => view(row, row.own && swipe.open === row.id),
+    list: { click, error: { capture: true, handleEvent: error }, ...swipe.list },
   };
 }
 

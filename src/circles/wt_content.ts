@@ -34,14 +34,14 @@ export default defineScreen({
           <main class="content zx">
             <section class="zx-question wt-ask">
               <div class="zx-who">
-                <img class="zx-head" src=${t ? photo(t.userphoto) : DEFAULT_HEAD} alt="" @error=${fallback} />
+                <img class="zx-head" width="36" height="36" src=${t ? photo(t.userphoto) : DEFAULT_HEAD} alt="" @error=${fallback} />
                 <span class="zx-name">${CStr(t?.username)}</span><span class="zx-time">${t ? lib.s_time(t.asktime) : ''}</span>
               </div>
               <p class="zx-text">${serverText(t?.fquestion)}</p>
             </section>
             <section class="zx-question wt-answer">
               <div class="zx-who">
-                <img class="zx-head" src=${t ? photo(t.teacherphoto) : DEFAULT_HEAD} alt="" @error=${fallback} />
+                <img class="zx-head" width="36" height="36" src=${t ? photo(t.teacherphoto) : DEFAULT_HEAD} alt="" @error=${fallback} />
                 <span class="zx-name">${CStr(t?.teachername)}</span><span class="zx-time">${t ? lib.s_time(t.answertime) : ''}</span>
               </div>
               <p class="zx-text wt-answer-text">答${answer === '' ? '暂无导师回答' : serverText(answer)}</p>

@@ -1,4 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { encodeMemberText } from '../common/codec';
 import { CLng, CStr } from '../common/convert';
 import { serverText } from '../common/text';
@@ -46,19 +48,26 @@ export default defineScreen({
       if (img.getAttribute('src') !== DEFAULT_HEAD) img.setAttribute('src', DEFAULT_HEAD);
     });
 
-    const who = (p: Person, time: string) =>
+    /** The author line; `lazy` for the ones below the question, whose photos load as they come near. */
+    const who = (p: Person, time: string, lazy = true) =>
       html`<div class="zx-who">
-        <img class="zx-head" src=${p.photo || DEFAULT_HEAD} alt="" @error=${headFallback} />
-        <span class="zx-name" style=${p.vip ? `color:${VIP_COLOUR}` : ''}>${p.name}${p.vip ? html` <img class="zx-vip" src=${VIP_MARK} alt="认证" />` : ''}</span>
+        <img class="zx-head" src=${p.photo || DEFAULT_HEAD} alt="" width="36" height="36" loading=${lazy ? 'lazy' : 'eager'} />
+        <span class="zx-name" style=${p.vip ? `color:${VIP_COLOUR}` : ''}>${p.name}${p.vip ? html` <img class="zx-vip" src=${VIP_MARK} alt="认证" width="14" height="14" />` : ''}</span>
         <span class="zx-time">${time}</span>
       </div>`;
     const typedText = (text: string): TemplateResult => html`${text.split(/\r\n|\r|\n/).map((line, i) => (i === 0 ? html`${line}` : html`<br />${line}`))}`;
-    const answerRow = (a: AnswerView) =>
-      html`<li class="zx-answer" data-id=${a.id}>
-        ${who(a, lib.s_time(a.createtime))}
-        ${choosing ? html`<button class="zx-best-btn" type="button" data-id=${a.id} @click=${win.handler(() => setBestReplay(a.id))}>最佳</button>` : ''}
-        <p class="zx-text">${a.typed ? typedText(a.text) : serverText(a.text)}</p>
-      </li>`;
+    /** An answer's row, made once per answer and again when choosing the best starts or ends. */
+    const answerView = rowViewsBy(
+      (a: AnswerView, choosingNow: boolean) =>
+        html`<li class="zx-answer" data-id=${a.id}>
+          ${who(a, lib.s_time(a.createtime))}
+          ${choosingNow ? html`<button class="zx-best-btn" type="button" data-id=${a.id} data-action="best">最佳</button>` : ''}
+          <p class="zx-text">${a.typed ? typedText(a.text) : serverText(a.text)}</p>
+        </li>`,
+    );
+    const answerRow = (a: AnswerView) => answerView(a, choosing);
+    const answerTap = delegate(win, { best: (id) => setBestReplay(id) });
+    const headFallbacks = { capture: true, handleEvent: headFallback };
 
     const draw = () => {
       const q = view.question;
@@ -70,17 +79,17 @@ export default defineScreen({
             <h1 class="bar-title">咨询详情</h1>
           </header>
           <main class="content zx">
-            <section class="zx-question">
-              ${who(q ?? { photo: '', name: '您好', vip: false }, q?.date ?? '')}
+            <section class="zx-question" @error=${headFallbacks}>
+              ${who(q ?? { photo: '', name: '您好', vip: false }, q?.date ?? '', false)}
               <p class="zx-text">${q ? serverText(q.text) : ''}</p>
             </section>
-            <section class="zx-best" ?hidden=${view.best === null}>
-              <h2 class="zx-best-title"><img class="zx-badge" src=${BEST_BADGE} alt="" />最佳答案</h2>
+            <section class="zx-best" ?hidden=${view.best === null} @error=${headFallbacks}>
+              <h2 class="zx-best-title"><img class="zx-badge" width="20" height="20" src=${BEST_BADGE} alt="" />最佳答案</h2>
               ${view.best ? html`${who(view.best, lib.s_time(view.best.createtime))}<p class="zx-text">${serverText(view.best.text)}</p>` : ''}
             </section>
             <h2 class="zx-others-title" ?hidden=${!showOthers}>其他答案(${others.length})</h2>
-            <ul class="zx-answers">
-              ${others.map(answerRow)}
+            <ul class="zx-answers" @click=${answerTap} @error=${headFallbacks}>
+              ${repeat(others, (a) => a, answerRow)}
             </ul>
           </main>
           <footer class="zx-foot"><button class="btn btn-primary btn-block zx-add" type="button" @click=${win.handler(openDialog)}>添加答案</button></footer>

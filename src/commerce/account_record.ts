@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { rowViews } from '../ui/lists';
 import { defineScreen } from '../screen';
 import { bar, call } from './purse_view';
 import { codeMessage, NO_SETTLEMENTS, settlementRows, sumText, type SettlementRow } from './purse_rules';
@@ -14,6 +16,13 @@ export default defineScreen({
   create({ win, rt, lib }) {
     let rows: SettlementRow[] | null = null;
     let total = '0';
+    /** A settlement's row, made once per row. */
+    const recordView = rowViews(
+      (r: SettlementRow) => html`<li class="row record-row">
+        <span class="record-main"><span class="record-amount">¥  ${r.amount}</span><span class="record-date">${r.date}</span></span>
+        <span class="record-side"><span class="record-account">${r.channel}  ${r.accountno}</span><span class="record-state">${r.state}</span></span>
+      </li>`,
+    );
     const draw = () =>
       render(
         html`${bar(win, '结款记录')}
@@ -23,12 +32,7 @@ export default defineScreen({
               rows !== null && rows.length === 0
                 ? html`<p class="empty record-empty">${NO_SETTLEMENTS}</p>`
                 : html`<ul class="list record-list">
-                  ${(rows ?? []).map(
-                    (r) => html`<li class="row record-row">
-                      <span class="record-main"><span class="record-amount">¥  ${r.amount}</span><span class="record-date">${r.date}</span></span>
-                      <span class="record-side"><span class="record-account">${r.channel}  ${r.accountno}</span><span class="record-state">${r.state}</span></span>
-                    </li>`,
-                  )}
+                  ${repeat(rows ?? [], (r) => r, recordView)}
                 </ul>`
             }
           </main>`,

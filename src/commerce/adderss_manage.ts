@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -62,39 +64,58 @@ export default defineScreen({
       });
     };
 
+    /** An address's row, made once per row and place in the list. */
+    const addressView = rowViewsBy(
+      (a: ShippingAddress, i: number) =>
+        html`<li class="row swipe-row address-row" data-place=${i + 1}>
+          <div class="swipe-body">
+            <button type="button" class="address-mark ${CStr(a.index) === chosenPlace ? 'chosen' : ''}" aria-label="选择" data-action="choose"></button>
+            <div class="order-address-text">
+              <div class="order-address-who"><span>收货人：${plainText(a.consignee)}</span><span>${a.mobile}</span></div>
+              <div>${a.isdefault === 1 ? html`<span class="address-default">[默认]</span>` : ''}${plainText(addressText(a))}</div>
+            </div>
+            <button type="button" class="address-edit" data-action="edit">编辑</button>
+          </div>
+          <button type="button" class="swipe-delete" data-action="remove">删除</button>
+        </li>`,
+    );
+    /** The address of the row an element is in, and its place from 0. */
+    const placeOf = (el: HTMLElement) => {
+      const row = el.closest<HTMLElement>('.swipe-row');
+      const i = Number(row?.dataset.place) - 1;
+      return { row, i, a: (rows ?? [])[i] };
+    };
+    const addressTap = delegate(win, {
+      choose: (_id, el) => {
+        const { a, i } = placeOf(el);
+        if (a) choose(a, i);
+      },
+      edit: (_id, el) => {
+        const { a, i } = placeOf(el);
+        if (a) openEditor({ isIndex: i + 1, a_data: JSON.stringify(a) });
+      },
+      remove: (_id, el) => {
+        const { a, i, row } = placeOf(el);
+        if (a) remove(a, i, row ?? null);
+      },
+    });
+    const newAddress = win.handler(() => openEditor(null));
+
     const draw = () => {
       const list = rows ?? [];
       render(
         html`${shopBar(win, '地址管理')}
           <main class="content commerce shop">
             <p class="empty address-empty" ?hidden=${rows === null || list.length > 0}>${NO_ADDRESSES}</p>
-            <ul class="list address-list" ?hidden=${rows !== null && list.length === 0}>
-              ${list.map(
-                (a, i) =>
-                  html`<li class="row swipe-row address-row" data-place=${i + 1}>
-                    <div class="swipe-body">
-                      <button
-                        type="button"
-                        class="address-mark ${CStr(a.index) === chosenPlace ? 'chosen' : ''}"
-                        aria-label="选择"
-                        @click=${win.handler(() => choose(a, i))}
-                      ></button>
-                      <div class="order-address-text">
-                        <div class="order-address-who"><span>收货人：${plainText(a.consignee)}</span><span>${a.mobile}</span></div>
-                        <div>${a.isdefault === 1 ? html`<span class="address-default">[默认]</span>` : ''}${plainText(addressText(a))}</div>
-                      </div>
-                      <button
-                        type="button"
-                        class="address-edit"
-                        @click=${win.handler(() => openEditor({ isIndex: i + 1, a_data: JSON.stringify(a) }))}
-                      >编辑</button>
-                    </div>
-                    <button type="button" class="swipe-delete" @click=${win.handler((e: Event) => remove(a, i, (e.target as Element).closest('.swipe-row')))}>删除</button>
-                  </li>`,
+            <ul class="list address-list" ?hidden=${rows !== null && list.length === 0} @click=${addressTap}>
+              ${repeat(
+                list,
+                (a) => a,
+                (a, i) => addressView(a, i),
               )}
             </ul>
           </main>
-          <button class="btn btn-primary commerce-footer address-new" type="button" @click=${win.handler(() => openEditor(null))}>＋ 新建地址</button>`,
+          <button class="btn btn-primary commerce-footer address-new" type="button" @click=${newAddress}>＋ 新建地址</button>`,
         win.root,
       );
     };

@@ -32,7 +32,7 @@ export default defineScreen({
         html`${bar(win, '课程订单详情')}
           <main class="content purse">
             <section class="order-course" @click=${win.handler(openCourse)}>
-              <img class="order-course-picture" src=${detail?.picture || DEFAULT_COURSE} alt="" @error=${fallback} />
+              <img class="order-course-picture" width="96" height="60" src=${detail?.picture || DEFAULT_COURSE} alt="" @error=${fallback} />
               <span class="order-course-text">
                 <span class="order-course-name">${detail?.fname ?? ''}</span>
                 <span class="order-course-price">${detail ? `${detail.unitPrice}元` : ''}</span>

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -51,30 +53,44 @@ export default defineScreen({
       });
     };
 
+    /** A purchase's row, made once per row. */
+    const recordView = rowViews(
+      (r: PurchaseRow) =>
+        html`<li class="row swipe-row record-row" data-orderid=${r.orderid}>
+          <div class="swipe-body order-goods" data-action="open">
+            <img src=${r.fimage === '' ? DEFAULT_PRODUCT : lib.jsfun.getServerURL(r.fimage)} alt="" width="72" height="72" loading="lazy" />
+            <div class="order-goods-text">
+              <div class="order-goods-name record-name">${plainText(r.fname)}</div>
+              <div>积分:${r.integral} <span class="shop-price">¥${r.amount}</span> x${r.quantity}</div>
+            </div>
+            ${r.ispayed === 1 ? html`<span class="record-state">已付款</span>` : html`<button type="button" class="btn btn-primary record-pay">付款</button>`}
+          </div>
+          <button type="button" class="swipe-delete" data-action="remove">删除</button>
+        </li>`,
+    );
+    const rowOf = (el: HTMLElement) => {
+      const row = el.closest<HTMLElement>('.swipe-row');
+      return { row, r: (rows ?? []).find((x) => String(x.orderid) === row?.dataset.orderid) };
+    };
+    const recordTap = delegate(win, {
+      open: (_id, el) => {
+        const { r } = rowOf(el);
+        if (r) openDetail(r);
+      },
+      remove: (_id, el) => {
+        const { row, r } = rowOf(el);
+        if (r) remove(r, row);
+      },
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
+
     const draw = () =>
       render(
         html`${shopBar(win, '购买记录')}
           <main class="content commerce">
             <p class="empty records-empty" ?hidden=${rows !== null}>${NO_RECORDS}</p>
-            <ul class="list records-list" ?hidden=${rows === null}>
-              ${(rows ?? []).map(
-                (r) =>
-                  html`<li class="row swipe-row record-row" data-orderid=${r.orderid}>
-                    <div class="swipe-body order-goods" @click=${win.handler(() => openDetail(r))}>
-                      <img src=${r.fimage === '' ? DEFAULT_PRODUCT : lib.jsfun.getServerURL(r.fimage)} alt="" @error=${fallback} />
-                      <div class="order-goods-text">
-                        <div class="order-goods-name record-name">${plainText(r.fname)}</div>
-                        <div>积分:${r.integral} <span class="shop-price">¥${r.amount}</span> x${r.quantity}</div>
-                      </div>
-                      ${
-                        r.ispayed === 1
-                          ? html`<span class="record-state">已付款</span>`
-                          : html`<button type="button" class="btn btn-primary record-pay">付款</button>`
-                      }
-                    </div>
-                    <button type="button" class="swipe-delete" @click=${win.handler((e: Event) => remove(r, (e.target as Element).closest('.swipe-row')))}>删除</button>
-                  </li>`,
-              )}
+            <ul class="list records-list" ?hidden=${rows === null} @click=${recordTap} @error=${pictureFallback}>
+              ${repeat(rows ?? [], (r) => r, recordView)}
             </ul>
           </main>`,
         win.root,

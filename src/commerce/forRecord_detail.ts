@@ -30,7 +30,7 @@ export default defineScreen({
         html`${shopBar(win, '商品订单详情')}
           <main class="content commerce shop">
             <div class="order-address">
-              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
+              <img class="order-address-mark" width="20" height="20" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span>收货人:<span class="order-consignee">${d ? plainText(d.consignee) : ''}</span></span><span class="order-mobile">${d?.mobile ?? ''}</span></div>
                 <div>收货地址:<span class="order-address-line">${d ? plainText(d.address) : ''}</span></div>

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { rowViews } from '../ui/lists';
 import { defineScreen } from '../screen';
 import { bar } from './purse_view';
 import { ledgerRows, NO_LEDGER, type LedgerRow } from './purse_rules';
@@ -14,6 +16,13 @@ export default defineScreen({
   id: LEDGER_ID,
   create({ win, lib }) {
     let rows: LedgerRow[] | null = null;
+    /** A ledger entry's row, made once per entry. */
+    const ledgerView = rowViews(
+      (r: LedgerRow) => html`<li class="row ledger-row">
+        <span class="ledger-main"><span class="ledger-name">${r.name}</span><span class="ledger-date">${r.date}</span></span>
+        <span class="ledger-side"><span class="ledger-points">${r.points}</span><span class="ledger-balance">${r.balance}</span></span>
+      </li>`,
+    );
     const draw = () =>
       render(
         html`${bar(win, '积分明细')}
@@ -24,12 +33,7 @@ export default defineScreen({
                 : rows.length === 0
                   ? html`<p class="empty ledger-empty">${NO_LEDGER}</p>`
                   : html`<ul class="list ledger-list">
-                    ${rows.map(
-                      (r) => html`<li class="row ledger-row">
-                        <span class="ledger-main"><span class="ledger-name">${r.name}</span><span class="ledger-date">${r.date}</span></span>
-                        <span class="ledger-side"><span class="ledger-points">${r.points}</span><span class="ledger-balance">${r.balance}</span></span>
-                      </li>`,
-                    )}
+                    ${repeat(rows, (r) => r, ledgerView)}
                   </ul>`
             }
           </main>`,

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -10,6 +12,8 @@ import './commerce.css';
 import './shop.css';
 
 export const PULL_WAIT_MS = 500;
+/** Products on the first screen of the grid (two rows of two). */
+const FIRST_SCREEN_PRODUCTS = 4;
 
 /** The points shop: the member's balance, the catalogue in two columns with pull-down refresh and pull-up paging. */
 export default defineScreen({
@@ -25,21 +29,35 @@ export default defineScreen({
     const openProduct = (p: ShopProduct) =>
       lib.jsOpenWin.open('goodsDetail.html', GOODS_DETAIL_ID, { pid: p.id, ispricefree: priceFree(p.price), jf: state.balance });
 
+    /** A product of the grid, made once per product; the first screen's pictures load at once, the others as they come near. */
+    const productView = rowViewsBy(
+      (p: ShopProduct, firstScreen: boolean) =>
+        html`<li class="shop-item" data-id=${p.id} data-action="product">
+          <img src=${p.fimage === '' ? DEFAULT_PRODUCT : lib.jsfun.getQiNiuURL(p.fimage)} alt="" width="170" height="170" loading=${firstScreen ? 'eager' : 'lazy'} />
+          <div class="shop-item-text">
+            <p class="shop-item-name">${plainText(p.fname)}</p>
+            <p class="shop-item-cat">${plainText(p.catname)}</p>
+            <p><span class="shop-price">￥${p.price}</span> <span class="shop-points">${p.integral}积分</span></p>
+          </div>
+        </li>`,
+    );
+    const productTap = delegate(win, {
+      product: (id) => {
+        const p = state.rows.find((row) => row.id === id);
+        if (p) openProduct(p);
+      },
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
+
     const drawRows = () => {
       const list = win.root.querySelector<HTMLElement>('#jfsc_list');
       if (!list) return;
       render(
-        html`${state.rows.map(
-          (p) =>
-            html`<li class="shop-item" data-id=${p.id} @click=${win.handler(() => openProduct(p))}>
-              <img src=${p.fimage === '' ? DEFAULT_PRODUCT : lib.jsfun.getQiNiuURL(p.fimage)} alt="" @error=${fallback} />
-              <div class="shop-item-text">
-                <p class="shop-item-name">${plainText(p.fname)}</p>
-                <p class="shop-item-cat">${plainText(p.catname)}</p>
-                <p><span class="shop-price">￥${p.price}</span> <span class="shop-points">${p.integral}积分</span></p>
-              </div>
-            </li>`,
-        )}`,
+        repeat(
+          state.rows,
+          (p) => p,
+          (p, i) => productView(p, i < FIRST_SCREEN_PRODUCTS),
+        ),
         list,
       );
     };
@@ -57,7 +75,7 @@ export default defineScreen({
               <span>我的积分</span><span class="shop-balance-figure">${state.balance}</span>
             </div>
             <div class="shop-wrapper" id="jfsc_wrapper">
-              <div id="jfsc_target"><ul class="shop-grid" id="jfsc_list"></ul></div>
+              <div id="jfsc_target"><ul class="shop-grid" id="jfsc_list" @click=${productTap} @error=${pictureFallback}></ul></div>
             </div>
           </main>`,
         win.root,

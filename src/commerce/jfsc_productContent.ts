@@ -73,7 +73,7 @@ export default defineScreen({
           </div>
           <div class="exchange-panel exchange-confirm" ?hidden=${state.panel !== 'exchange'}>
             <div class="order-address link exchange-address" @click=${win.handler(() => lib.jsOpenWin.open('adderss_manage.html', ADDRESS_BOOK_ID))}>
-              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
+              <img class="order-address-mark" width="20" height="20" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span class="order-consignee">${a ? plainText(a.consignee) : '姓名'}</span><span class="order-mobile">${a ? a.mobile : '电话'}</span></div>
                 <div class="order-address-line">${a ? plainText(addressText(a)) : '请选择收获地址'}</div>

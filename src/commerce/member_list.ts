@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import type { ScreenContext } from '../screen';
 import type { Screen } from '../runtime/screen';
 import { DEFAULT_HEAD } from '../ui/defaults';
@@ -24,6 +26,21 @@ export function memberList(ctx: ScreenContext, options: MemberListOptions): Scre
   const { win, lib } = ctx;
   let rows: MemberRow[] | null = null;
   const fallback = fallbackTo(win, DEFAULT_HEAD);
+  /** A member's row, made once per row. */
+  const memberView = rowViews(
+    (r: MemberRow) => html`<li class="row member-row" data-userid=${r.userid} data-action="member">
+      <img class="member-photo" width="44" height="44" src=${r.photo || DEFAULT_HEAD} alt="" loading="lazy" />
+      <span class="member-text"><span class="member-phone">${r.phone}</span><span class="member-date">${r.date}</span></span>
+      <span class="member-side"><span class="member-label">购买:</span><span class="member-amount">${r.amount}</span></span>
+    </li>`,
+  );
+  const memberTap = delegate(win, {
+    member: (_id, el) => {
+      const r = (rows ?? []).find((row) => String(row.userid) === el.dataset.userid);
+      if (r) options.open?.(ctx, r);
+    },
+  });
+  const pictureFallback = { capture: true, handleEvent: fallback };
   const draw = () =>
     render(
       html`${bar(win, options.title)}
@@ -32,14 +49,8 @@ export function memberList(ctx: ScreenContext, options: MemberListOptions): Scre
           ${
             rows !== null && rows.length === 0
               ? html`<p class="empty member-empty">${options.empty}</p>`
-              : html`<ul class="list member-list">
-                ${(rows ?? []).map(
-                  (r) => html`<li class="row member-row" data-userid=${r.userid} @click=${win.handler(() => options.open?.(ctx, r))}>
-                    <img class="member-photo" src=${r.photo || DEFAULT_HEAD} alt="" @error=${fallback} />
-                    <span class="member-text"><span class="member-phone">${r.phone}</span><span class="member-date">${r.date}</span></span>
-                    <span class="member-side"><span class="member-label">购买:</span><span class="member-amount">${r.amount}</span></span>
-                  </li>`,
-                )}
+              : html`<ul class="list member-list" @click=${memberTap} @error=${pictureFallback}>
+                ${repeat(rows ?? [], (r) => r, memberView)}
               </ul>`
           }
         </main>`,

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CLng } from '../common/convert';
 import { PLAYER_ID, PLAYER_PAGE, PLAYER_STYLES, PRELOADED_PLAYER_STYLES, reusesPlayer } from '../shared/player_feed';
 import { defineScreen } from '../screen';
@@ -22,22 +24,49 @@ export default defineScreen({
     const removing = new Set<string>();
     const swipe = swipeRows<string>(SWIPE_RULE, () => draw());
 
+    /** A favourite's row, made once per row and again when it is swiped open or closed. */
+    const rowView = rowViewsBy(
+      (r: FavoriteRow, swiped: boolean) => html`<li class="collect-row ${swiped ? 'swiped' : ''}" data-key=${r.key}>
+        <div class="collect-body" data-action="open">
+          <span class="collect-head">
+            ${r.tag === '' ? null : html`<span class="collect-tag">${r.tag}</span>`}
+            <span class="collect-date">${r.date}</span>
+          </span>
+          <span class="collect-name">${r.fname}</span>
+        </div>
+        <button class="collect-delete" type="button" data-action="remove">删除</button>
+      </li>`,
+    );
+    const rowOf = (el: Element) => {
+      const key = el.closest<HTMLElement>('[data-key]')?.dataset.key;
+      return rows.find((r) => r.key === key);
+    };
+    const rowTap = delegate(win, {
+      open: (_id, el) => {
+        const r = rowOf(el);
+        if (r) openRow(r);
+      },
+      remove: (_id, el) => {
+        const r = rowOf(el);
+        if (r) remove(r);
+      },
+    });
+    /** A pointer down on a row's body starts that row's swipe. */
+    const rowDown = win.handler((e: PointerEvent) => {
+      const body = e.target instanceof Element ? e.target.closest('.collect-body') : null;
+      const r = body ? rowOf(body) : undefined;
+      if (r) swipe.down(r.key, e.clientX, e.clientY);
+    });
+
     const draw = () =>
       render(
         html`${bar(win, '我的收藏')}
           <main class="content collect">
-            <ul class="list collect-list">
-              ${rows.map(
-                (r) => html`<li class="collect-row ${swipe.open === r.key ? 'swiped' : ''}" data-key=${r.key}>
-                  <div class="collect-body" @click=${win.handler(() => openRow(r))} @pointerdown=${win.handler((e: PointerEvent) => swipe.down(r.key, e.clientX, e.clientY))}>
-                    <span class="collect-head">
-                      ${r.tag === '' ? null : html`<span class="collect-tag">${r.tag}</span>`}
-                      <span class="collect-date">${r.date}</span>
-                    </span>
-                    <span class="collect-name">${r.fname}</span>
-                  </div>
-                  <button class="collect-delete" type="button" @click=${win.handler(() => remove(r))}>删除</button>
-                </li>`,
+            <ul class="list collect-list" @click=${rowTap} @pointerdown=${rowDown}>
+              ${repeat(
+                rows,
+                (r) => r,
+                (r) => rowView(r, swipe.open === r.key),
               )}
             </ul>
           </main>`,

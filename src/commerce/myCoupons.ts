@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -56,22 +58,30 @@ export default defineScreen({
       if (img.getAttribute('src') !== DEFAULT_COUPON) img.setAttribute('src', DEFAULT_COUPON);
     });
 
-    const use = (row: CouponRow) =>
-      win.handler(() => {
-        if (picker) {
-          if (webId !== '' && selecterName !== '') rt.windows.get(webId)?.run(selecterName, couponAnswer(row.id, row.amount));
-          win.self.close('slide-out-right');
-          return;
-        }
-        const k = CLng(row.ftype);
-        if (k === COUPON_KIND.course) lib.jsOpenWin.open('../Discover/kcdetail.html', 'kcdetail_html_id', { cid: CLng(row.classid) });
-        else if (k === COUPON_KIND.vip) lib.jsOpenWin.open('open_VIP.html', 'open_VIP_html_id');
-        else lib.jsOpenWin.open('jfsc.html', 'jfsc_html_id');
-      });
+    const use = (row: CouponRow) => {
+      if (picker) {
+        if (webId !== '' && selecterName !== '') rt.windows.get(webId)?.run(selecterName, couponAnswer(row.id, row.amount));
+        win.self.close('slide-out-right');
+        return;
+      }
+      const k = CLng(row.ftype);
+      if (k === COUPON_KIND.course) lib.jsOpenWin.open('../Discover/kcdetail.html', 'kcdetail_html_id', { cid: CLng(row.classid) });
+      else if (k === COUPON_KIND.vip) lib.jsOpenWin.open('open_VIP.html', 'open_VIP_html_id');
+      else lib.jsOpenWin.open('jfsc.html', 'jfsc_html_id');
+    };
+    const couponTap = delegate(win, {
+      use: (id) => {
+        const row = (shown.rows ?? []).find((r) => CStr(r.id) === id);
+        if (row) use(row);
+      },
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
 
-    const rowView = (row: CouponRow, from: Tab) =>
-      html`<li class="coupon-row ${from === 0 ? '' : 'greyed'}" data-id=${CStr(row.id)}>
-        <img class="coupon-picture" src=${row.fimage === '' ? DEFAULT_COUPON : lib.getImageUrl(row.fimage)} alt="" @error=${fallback} />
+    /** A coupon's row, made once per coupon (and tab). */
+    const rowView = rowViewsBy(
+      (row: CouponRow, from: Tab) =>
+        html`<li class="coupon-row ${from === 0 ? '' : 'greyed'}" data-id=${CStr(row.id)}>
+        <img class="coupon-picture" src=${row.fimage === '' ? DEFAULT_COUPON : lib.getImageUrl(row.fimage)} alt="" width="72" height="72" loading="lazy" />
         <div class="coupon-body">
           <p class="coupon-name">${row.fname}</p>
           <p class="coupon-amount">优惠：${CStr(row.amount)}</p>
@@ -79,10 +89,11 @@ export default defineScreen({
         </div>
         ${
           from === 0
-            ? html`<button class="btn btn-primary coupon-use" type="button" @click=${use(row)}>${BUTTONS[0]}</button>`
+            ? html`<button class="btn btn-primary coupon-use" type="button" data-action="use">${BUTTONS[0]}</button>`
             : html`<button class="btn coupon-use" type="button" disabled>${BUTTONS[from]}</button>`
         }
-      </li>`;
+      </li>`,
+    );
 
     const draw = () =>
       render(
@@ -102,8 +113,12 @@ export default defineScreen({
             ${
               shown.rows === null
                 ? html`<p class="empty coupon-empty">${NO_COUPONS}</p>`
-                : html`<ul class="coupon-list">
-                  ${shown.rows.map((row) => rowView(row, shown.tab))}
+                : html`<ul class="coupon-list" @click=${couponTap} @error=${pictureFallback}>
+                  ${repeat(
+                    shown.rows,
+                    (row) => row,
+                    (row) => rowView(row, shown.tab),
+                  )}
                 </ul>`
             }
           </main>`,

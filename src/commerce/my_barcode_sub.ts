@@ -36,7 +36,7 @@ export default defineScreen({
               <p class="card-name">${nickname}</p>
               <div class="card-qr-box">
                 <img class="card-qr" src=${qrPicture(address)} width=${QR_SIZE} height=${QR_SIZE} alt="邀请二维码" data-text=${address} />
-                <img class="card-qr-photo" src=${photo} alt="" @error=${fallback} />
+                <img class="card-qr-photo" width="66" height="66" src=${photo} alt="" @error=${fallback} />
               </div>
               <p class="card-hint"><span class="card-finger" aria-hidden="true"></span><span>长按上方二维码<br />请您加入<em class="card-app">《Talvora》</em></span></p>
             </section>

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { defineScreen } from '../screen';
 import { swipeRows } from '../ui/swipe_rows';
 import { createPullRefresh } from '../shared/pullRefresh';
@@ -30,28 +32,53 @@ export default defineScreen({
     const shell = () =>
       render(
         html`${bar(win, '课程订单')}
-          <main class="content purse" id="order_wrap"><div id="order_move"><ul class="list class-orders" id="order_list"></ul></div></main>`,
+          <main class="content purse" id="order_wrap"><div id="order_move"><ul class="list class-orders" id="order_list" @click=${orderTap} @pointerdown=${orderDown} @error=${pictureFallback}></ul></div></main>`,
         win.root,
       );
+
+    /** An order's row, made once per row and again only when it is swiped open or closed. */
+    const orderView = rowViewsBy(
+      (r: ClassOrderRow, swiped: boolean) => html`<li class="class-order ${swiped ? 'swiped' : ''}" data-id=${r.id}>
+        <div class="class-order-body" data-action="open">
+          <img class="class-order-picture" src=${r.picture || DEFAULT_COURSE} alt="" width="96" height="60" loading="lazy" />
+          <span class="class-order-text">
+            <span class="class-order-name">${r.fname}</span>
+            <span class="class-order-count">报名人数：${r.quantity}</span>
+            <span class="class-order-total">总计:${r.amount}元</span>
+          </span>
+          ${r.paid ? html`<span class="class-order-state paid">已付款</span>` : html`<span class="class-order-state unpaid">付款</span>`}
+        </div>
+        <button class="class-order-delete" type="button" data-action="delete">删除</button>
+      </li>`,
+    );
+    const rowOf = (id: string) => rows.find((r) => String(r.id) === id);
+    const orderTap = delegate(win, {
+      open: (id) => {
+        const r = rowOf(id);
+        if (r) openDetail(r);
+      },
+      delete: (id) => {
+        const r = rowOf(id);
+        if (r) askDelete(r);
+      },
+    });
+    /** A pointer down on a row's body starts that row's swipe. */
+    const orderDown = win.handler((e: PointerEvent) => {
+      const body = e.target instanceof Element ? e.target.closest('.class-order-body') : null;
+      const r = body ? rowOf(body.closest('[data-id]')?.getAttribute('data-id') ?? '') : undefined;
+      if (r) swipe.down(r.id, e.clientX, e.clientY);
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
 
     const drawRows = () => {
       const list = win.root.querySelector<HTMLElement>('#order_list');
       if (!list) return;
       render(
-        html`${rows.map(
-          (r) => html`<li class="class-order ${swipe.open === r.id ? 'swiped' : ''}" data-id=${r.id}>
-            <div class="class-order-body" @click=${win.handler(() => openDetail(r))} @pointerdown=${win.handler((e: PointerEvent) => swipe.down(r.id, e.clientX, e.clientY))}>
-              <img class="class-order-picture" src=${r.picture || DEFAULT_COURSE} alt="" @error=${fallback} />
-              <span class="class-order-text">
-                <span class="class-order-name">${r.fname}</span>
-                <span class="class-order-count">报名人数：${r.quantity}</span>
-                <span class="class-order-total">总计:${r.amount}元</span>
-              </span>
-              ${r.paid ? html`<span class="class-order-state paid">已付款</span>` : html`<span class="class-order-state unpaid">付款</span>`}
-            </div>
-            <button class="class-order-delete" type="button" @click=${win.handler(() => askDelete(r))}>删除</button>
-          </li>`,
-        )}`,
+        repeat(
+          rows,
+          (r) => r,
+          (r) => orderView(r, swipe.open === r.id),
+        ),
         list,
       );
     };

@@ -102,7 +102,7 @@ export default defineScreen({
           </header>
           <main class="content commerce">
             <section class="vip-card">
-              <img class="vip-head" src=${state.photo ?? DEFAULT_HEAD} alt="" @error=${headFallback} />
+              <img class="vip-head" width="56" height="56" src=${state.photo ?? DEFAULT_HEAD} alt="" @error=${headFallback} />
               <div class="vip-who">
                 <p class="vip-name">${state.name}</p>
                 <p class="vip-status">${state.status}</p>

@@ -43,8 +43,8 @@ export default defineScreen({
             <img class="goods-picture" src=${p && p.fimage !== '' ? lib.jsfun.getServerURL(p.fimage) : DEFAULT_PRODUCT} alt="" @error=${fallback} />
             <h2 class="goods-name sheet-name">${p ? plainText(p.fname) : ''}</h2>
             <div class="sheet-provider">
-              <span class="sheet-shop"><img class="sheet-mark" src=${SHOP_MARK} alt="" /> <span class="sheet-provider-name">${p ? plainText(p.provider) : ''}</span></span>
-              <span class="sheet-phone" @click=${win.handler(call)}><img class="sheet-mark" src=${PHONE_MARK} alt="" /> 电话咨询</span>
+              <span class="sheet-shop"><img class="sheet-mark" width="14" height="14" src=${SHOP_MARK} alt="" /> <span class="sheet-provider-name">${p ? plainText(p.provider) : ''}</span></span>
+              <span class="sheet-phone" @click=${win.handler(call)}><img class="sheet-mark" width="14" height="14" src=${PHONE_MARK} alt="" /> 电话咨询</span>
             </div>
             <h3 class="commerce-heading">产品简介</h3>
             <div class="sheet-intro">${p && p.finfo !== '' ? richText(sheetIntro(p.finfo)) : ''}</div>

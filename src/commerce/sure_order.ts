@@ -58,7 +58,7 @@ export default defineScreen({
         html`${shopBar(win, '确认订单')}
           <main class="content commerce shop">
             <div class="order-address link" ?hidden=${state.prompt} @click=${win.handler(() => openBook(true))}>
-              <img class="order-address-mark" src=${LOCATION_MARK} alt="" />
+              <img class="order-address-mark" width="20" height="20" src=${LOCATION_MARK} alt="" />
               <div class="order-address-text">
                 <div class="order-address-who"><span>收货人:<span class="order-consignee">${a ? plainText(a.consignee) : ''}</span></span><span class="order-mobile">${a ? a.mobile : ''}</span></div>
                 <div>收货地址:<span class="order-address-line">${a ? plainText(addressText(a)) : ''}</span></div>

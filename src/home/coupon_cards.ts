@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { plainText } from '../common/text';
 import type { ScreenContext } from '../screen';
 import {
@@ -94,22 +96,38 @@ export function createCouponCards({ win, rt, lib }: ScreenContext, options: Coup
 
   const openDetail = (card: CouponCard) => lib.jsOpenWin.open(options.detailAddress ?? DETAIL.address, DETAIL.id, { couponId: card.id, upWebId: win.id });
 
-  const cardTemplate = (card: CouponCard): TemplateResult =>
-    html`<div class="coupon-card" data-id=${card.id} data-hyjb=${card.hyjb}>
-      <div class="coupon-pic" @click=${win.handler(() => openDetail(card))}>
-        <img src=${lib.baseFun.getImgUrl(card.fimage, DEFAULT_CARD)} alt="" @error=${fallback} />
-        <span class="coupon-name">${plainText(card.fname)}</span>
-      </div>
-      <div class="coupon-count">${card.quality}/${card.balance}张</div>
-      <button type="button" class="coupon-claim ${card.claimed ? 'claimed' : ''}" @click=${win.handler(() => claim(card))}>
-        ${card.claimed ? CLAIMED : CLAIM}
-      </button>
-    </div>`;
+  /** A card, made once per card and again when a claim changes its count or state. */
+  const cardView = rowViewsBy(
+    (card: CouponCard, _shown: string): TemplateResult =>
+      html`<div class="coupon-card" data-id=${card.id} data-hyjb=${card.hyjb}>
+        <div class="coupon-pic" data-action="detail">
+          <img src=${lib.baseFun.getImgUrl(card.fimage, DEFAULT_CARD)} alt="" width="326" height="184" loading="lazy" />
+          <span class="coupon-name">${plainText(card.fname)}</span>
+        </div>
+        <div class="coupon-count">${card.quality}/${card.balance}张</div>
+        <button type="button" class="coupon-claim ${card.claimed ? 'claimed' : ''}" data-action="claim">
+          ${card.claimed ? CLAIMED : CLAIM}
+        </button>
+      </div>`,
+  );
+  const cardTemplate = (card: CouponCard) => cardView(card, `${card.quality}/${card.balance}/${card.claimed}`);
+  const cardOf = (id: string) => (cards ?? []).find((card) => String(card.id) === id);
+  const cardTap = delegate(win, {
+    detail: (id) => {
+      const card = cardOf(id);
+      if (card) openDetail(card);
+    },
+    claim: (id) => {
+      const card = cardOf(id);
+      if (card) claim(card);
+    },
+  });
+  const pictureFallback = { capture: true, handleEvent: fallback };
 
   const template = (): TemplateResult => {
     if (cards === null) return html``;
     if (cards.length === 0) return html`<p class="coupons-gone">${COUPONS_GONE}</p>`;
-    return html`<div class="coupon-grid">${cards.map(cardTemplate)}</div>`;
+    return html`<div class="coupon-grid" @click=${cardTap} @error=${pictureFallback}>${repeat(cards, (card) => card, cardTemplate)}</div>`;
   };
 
   return { load, goGetCoupon, template, cards: () => cards };

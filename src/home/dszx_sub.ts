@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { SETTINGS_PATH } from '../common/request';
 import { plainText } from '../common/text';
@@ -147,28 +149,44 @@ export default defineScreen({
       dragFrom = null;
     });
 
-    const rowTemplate = (row: LeaderRow) =>
-      html`<li class="board-row" data-id=${row.id} @click=${win.handler(() => lib.jsOpenWin.open(TARGETS.leaderDetail.address, TARGETS.leaderDetail.id, { tid: row.id, tname: row.fname }))}>
-        <img class="board-pic" src=${lib.jsfun.getServerURL(row.fimage)} alt="" @error=${fallback} />
-        <div class="board-text">
-          <div class="board-name">${plainText(row.fname)}</div>
-          <div class="board-position">${plainText(row.fposition)}</div>
-          <div class="board-cat">${plainText(row.catname)}</div>
-        </div>
-      </li>`;
+    /** A leader's row, made once per row; photos load as they come near. */
+    const rowTemplate = rowViews(
+      (row: LeaderRow) =>
+        html`<li class="board-row" data-id=${row.id} data-action="leader">
+          <img class="board-pic" src=${lib.jsfun.getServerURL(row.fimage)} alt="" width="56" height="56" loading="lazy" />
+          <div class="board-text">
+            <div class="board-name">${plainText(row.fname)}</div>
+            <div class="board-position">${plainText(row.fposition)}</div>
+            <div class="board-cat">${plainText(row.catname)}</div>
+          </div>
+        </li>`,
+    );
+    const rowTap = delegate(win, {
+      leader: (id) => {
+        const row = shown.find((r) => String(r.id) === id);
+        if (row) lib.jsOpenWin.open(TARGETS.leaderDetail.address, TARGETS.leaderDetail.id, { tid: row.id, tname: row.fname });
+      },
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
+    const catTap = delegate(win, {
+      cat: (_id, el) => {
+        const name = names[Number(el.dataset.index)];
+        if (name !== undefined) choose(name);
+      },
+    });
 
     const draw = () =>
       render(
         html`<div class="board-scroll content" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
             <div class="board-inner" style="min-height: ${rt.device.screen.height + 2}px">
-              <ul class="board-list">${shown.map(rowTemplate)}</ul>
+              <ul class="board-list" @click=${rowTap} @error=${pictureFallback}>${repeat(shown, (row) => row, rowTemplate)}</ul>
               <p class="board-loader" data-state=${loader}>${loader === 'loading' ? '正在加载...' : loader === 'finished' ? '没有更多数据了' : '上拉加载更多'}</p>
             </div>
           </div>
-          <ul class="board-popover" ?hidden=${!popover}>
+          <ul class="board-popover" ?hidden=${!popover} @click=${catTap}>
             ${names.map(
-              (name) =>
-                html`<li class="board-cat-item ${cacheKey(current) === name ? 'active' : ''}" @click=${win.handler(() => choose(name))}>${plainText(name)}</li>`,
+              (name, i) =>
+                html`<li class="board-cat-item ${cacheKey(current) === name ? 'active' : ''}" data-action="cat" data-index=${i}>${plainText(name)}</li>`,
             )}
           </ul>`,
         win.root,

@@ -1,4 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CStr } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
@@ -57,29 +59,49 @@ export default defineScreen({
 
     const enterprise = () => state.first?.enterprise ?? null;
 
-    const openItem = (kind: Kind, row: ItemRow) =>
-      win.handler(() => {
+    const itemTap = delegate(win, {
+      item: (id, el) => {
+        const kind = el.dataset.kind as Kind;
+        const view = state.areas[kind];
+        const row = view && !('notice' in view) ? view.rows.find((r) => String(r.id) === id) : undefined;
+        if (!row) return;
         const target = DETAIL[kind];
         lib.jsOpenWin.open(target.address, target.id, { [target.extra]: rowIdExtra(row.id) });
-      });
+      },
+    });
+    const itemFallbacks = { capture: true, handleEvent: itemFallback };
 
-    const picture = (row: ItemRow) => html`<img class="eh-item-pic" src=${lib.jsfun.getQiNiuURL(row.fimage) || DEFAULT_ITEM} alt="" @error=${itemFallback} />`;
+    const picture = (row: ItemRow) =>
+      html`<img class="eh-item-pic" src=${lib.jsfun.getQiNiuURL(row.fimage) || DEFAULT_ITEM} alt="" width="343" height="172" loading="lazy" />`;
 
-    const rowTemplate = (kind: Kind, row: ItemRow): TemplateResult =>
-      kind === 'action'
-        ? html`<li class="eh-news" data-id=${row.id} @click=${openItem(kind, row)}>
-            <p class="eh-news-title">${plainText(row.fname)}</p>
-            ${picture(row)}
-            <p class="eh-news-date">${row.date}</p>
-          </li>`
-        : html`<li class="eh-item" data-kind=${kind} data-id=${row.id} @click=${openItem(kind, row)}>
-            ${picture(row)}
-            <div class="eh-strip"><span class="eh-strip-name">${plainText(row.fname)}</span><span class="eh-strip-label">${LABELS[kind]}</span></div>
-          </li>`;
+    /** An item's row, made once per row (and kind). */
+    const rowTemplate = rowViewsBy(
+      (row: ItemRow, kind: Kind): TemplateResult =>
+        kind === 'action'
+          ? html`<li class="eh-news" data-kind=${kind} data-id=${row.id} data-action="item">
+              <p class="eh-news-title">${plainText(row.fname)}</p>
+              ${picture(row)}
+              <p class="eh-news-date">${row.date}</p>
+            </li>`
+          : html`<li class="eh-item" data-kind=${kind} data-id=${row.id} data-action="item">
+              ${picture(row)}
+              <div class="eh-strip"><span class="eh-strip-name">${plainText(row.fname)}</span><span class="eh-strip-label">${LABELS[kind]}</span></div>
+            </li>`,
+    );
 
     const areaTemplate = (kind: Kind, view: AreaView) =>
-      html`<ul class="eh-area eh-area-${kind}">
-        ${view === null ? '' : 'notice' in view ? html`<li class="eh-notice">${view.notice}</li>` : view.rows.map((row) => rowTemplate(kind, row))}
+      html`<ul class="eh-area eh-area-${kind}" @click=${itemTap} @error=${itemFallbacks}>
+        ${
+          view === null
+            ? ''
+            : 'notice' in view
+              ? html`<li class="eh-notice">${view.notice}</li>`
+              : repeat(
+                  view.rows,
+                  (row) => row,
+                  (row) => rowTemplate(row, kind),
+                )
+        }
       </ul>`;
 
     const tabButton = (tab: Tab) =>
@@ -98,7 +120,7 @@ export default defineScreen({
           <main class="content eh-content">
             ${banner.template()}
             <div class="eh-card" @click=${win.handler(openCard)}>
-              <img class="eh-logo" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} />
+              <img class="eh-logo" src=${logo || DEFAULT_LOGO} alt="" width="56" height="56" @error=${logoFallback} />
               <div class="eh-card-text">
                 <p class="eh-name">${plainText(e?.fname)}</p>
                 <p class="eh-addr">${e ? plainText(addressLine(e)) : ''}</p>

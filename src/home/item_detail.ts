@@ -71,7 +71,7 @@ export function itemDetailScreen(kind: DetailKind): ScreenDef {
             <main class="content id-content">
               <div class="id-top">
                 ${banner.template()}
-                <img class="id-logo" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} @click=${win.handler(openEnterprise)} />
+                <img class="id-logo" width="60" height="60" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} @click=${win.handler(openEnterprise)} />
               </div>
               <h2 class="id-title">${text('fname')}</h2>
               <p class="id-category">

@@ -87,8 +87,8 @@ export default defineScreen({
           <main class="content ld-content">
             <div class="ld-top" style=${`background-image: url("${PROFILE_TOP}")`}>
               <div class="ld-photo-wrap">
-                <img class="ld-photo" src=${view.photo === '' ? DEFAULT_LEADER : lib.jsfun.getServerURL(view.photo)} alt="" @error=${photoFallback} />
-                ${view.vip ? html`<img class="ld-photo-badge" src=${VIP_BADGE} alt="" />` : ''}
+                <img class="ld-photo" width="80" height="80" src=${view.photo === '' ? DEFAULT_LEADER : lib.jsfun.getServerURL(view.photo)} alt="" @error=${photoFallback} />
+                ${view.vip ? html`<img class="ld-photo-badge" width="22" height="22" src=${VIP_BADGE} alt="" />` : ''}
               </div>
             </div>
             <p class="ld-name">${plainText(view.name)}</p>
@@ -106,8 +106,8 @@ export default defineScreen({
               ${row(
                 '标示',
                 'ld-badges',
-                html`${view.audited ? html`<img class="ld-badge ld-badge-cert" src=${CERT_BADGE} alt="认证" />` : ''}${
-                  view.vip ? html`<img class="ld-badge ld-badge-vip" src=${VIP_BADGE} alt="VIP" />` : ''
+                html`${view.audited ? html`<img class="ld-badge ld-badge-cert" width="22" height="22" src=${CERT_BADGE} alt="认证" />` : ''}${
+                  view.vip ? html`<img class="ld-badge ld-badge-vip" width="22" height="22" src=${VIP_BADGE} alt="VIP" />` : ''
                 }`,
               )}
               ${row('地址', 'ld-address', plainText(view.address))} ${row('行业', 'ld-industry', plainText(view.industry))}

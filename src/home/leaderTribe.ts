@@ -6,7 +6,7 @@ import { defineScreen } from '../screen';
 import { bannerRoute } from './banner_rules';
 import { createCarousel } from './carousel';
 import { DEFAULT_BANNER, DEFAULT_CATEGORY, DEFAULT_ITEM, DEFAULT_LOGO } from '../ui/directory_pictures';
-import { pictureFallback, tribeItemTemplate } from './tribe_views';
+import { pictureFallback, tribeItems } from './tribe_views';
 import {
   ACTIVITY,
   ENTERPRISE_HOME,
@@ -53,6 +53,12 @@ export default defineScreen({
       onTap: (index) => routeSlide(state.slides[index]),
       className: 'tribe-banner',
     });
+    const recommended = tribeItems(
+      win,
+      lib,
+      () => state.items,
+      (item) => item.enterprisename,
+    );
     const fallbacks = { logo: pictureFallback(win, DEFAULT_LOGO), category: pictureFallback(win, DEFAULT_CATEGORY), tile: pictureFallback(win, DEFAULT_ITEM) };
 
     const routeSlide = (record: Row | undefined) => {
@@ -107,7 +113,7 @@ export default defineScreen({
               ${state.categories.map(
                 (c, i) =>
                   html`<button type="button" class="tribe-category" data-index=${i} @click=${open(ENTERPRISE_LIST, { selectType: String(i) })}>
-                    <img src=${lib.baseFun.getImgUrl(c.ficon, DEFAULT_LOGO)} alt="" @error=${fallbacks.category} />
+                    <img src=${lib.baseFun.getImgUrl(c.ficon, DEFAULT_LOGO)} alt="" width="44" height="44" @error=${fallbacks.category} />
                     <span>${plainText(c.fname)}</span>
                   </button>`,
               )}
@@ -123,7 +129,7 @@ export default defineScreen({
                         .map(
                           (c) =>
                             html`<div class="tribe-company" data-id=${CStr(c.id)} @click=${open(ENTERPRISE_HOME, { enterpriseid: CStr(c.id) })}>
-                              <img class="tribe-logo" src=${lib.jsfun.getServerURL(c.flogo) || DEFAULT_LOGO} alt="" @error=${fallbacks.logo} />
+                              <img class="tribe-logo" src=${lib.jsfun.getServerURL(c.flogo) || DEFAULT_LOGO} alt="" width="40" height="40" loading="lazy" @error=${fallbacks.logo} />
                               <div class="tribe-company-text">
                                 <p class="tribe-company-name">${plainText(c.fname)}</p>
                                 <p class="tribe-company-industry">行业：${plainText(c.industryname)}</p>
@@ -140,7 +146,7 @@ export default defineScreen({
                 ${state.hot.slice(0, HOT_TILES).map((item) => {
                   const target = itemTarget(item);
                   return html`<div class="tribe-tile" data-id=${CStr(item.id)} @click=${open(target, target.extras)}>
-                    <img src=${lib.jsfun.getQiNiuURL(item.fimage) || DEFAULT_ITEM} alt="" @error=${fallbacks.tile} />
+                    <img src=${lib.jsfun.getQiNiuURL(item.fimage) || DEFAULT_ITEM} alt="" width="168" height="84" loading="lazy" @error=${fallbacks.tile} />
                     <p class="tribe-tile-name">${plainText(item.fname)}</p>
                     <span class="tribe-tile-kind">${itemKind(item)}</span>
                   </div>`;
@@ -152,8 +158,8 @@ export default defineScreen({
             </section>
             <section class="tribe-section">
               <h2 class="tribe-title">推荐</h2>
-              <ul class="tribe-items">
-                ${state.items.map((item) => tribeItemTemplate(win, lib, item, item.enterprisename))}
+              <ul class="tribe-items" @click=${recommended.click} @error=${recommended.error}>
+                ${recommended.rows()}
               </ul>
             </section>
           </main>

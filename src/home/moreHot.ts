@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { defineScreen } from '../screen';
-import { tribeItemTemplate } from './tribe_views';
+import { tribeItems } from './tribe_views';
 import { listOf, type Row } from './tribe_rules';
 import './leaderTribe.css';
 
@@ -11,6 +11,12 @@ export default defineScreen({
   id: 'moreHot_html_id',
   create({ win, lib }) {
     let items: Row[] = [];
+    const hottest = tribeItems(
+      win,
+      lib,
+      () => items,
+      (item) => item.fname1,
+    );
     const draw = () =>
       render(
         html`<header class="bar">
@@ -18,8 +24,8 @@ export default defineScreen({
             <h1 class="bar-title">部落最热</h1>
           </header>
           <main class="content tribe-content">
-            <ul class="tribe-items">
-              ${items.map((item) => tribeItemTemplate(win, lib, item, item.fname1))}
+            <ul class="tribe-items" @click=${hottest.click} @error=${hottest.error}>
+              ${hottest.rows()}
             </ul>
           </main>`,
         win.root,

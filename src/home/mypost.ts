@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -18,6 +20,24 @@ export default defineScreen({
       rt.windows.get(CStr(win.extras.upweb))?.run('refreshPost', JSON.stringify(post));
       win.self.close('slide-out-right');
     };
+    /** A followed post's row, made once per post. */
+    const postView = rowViews(
+      (post: Post) =>
+        html`<li class="post-row mp-row" data-id=${CStr(post.id)} data-action="post">
+          <img class="post-logo" src=${lib.jsfun.getServerURL(post.flogo) || DEFAULT_LOGO} alt="" width="60" height="60" loading="lazy" />
+          <div class="post-text">
+            <p class="mypost-name">${plainText(post.fname)}</p>
+            <p class="post-addr">${plainText(post.faddr)}</p>
+          </div>
+        </li>`,
+    );
+    const postTap = delegate(win, {
+      post: (id) => {
+        const post = (posts ?? []).find((p) => CStr(p.id) === id);
+        if (post) answer(post);
+      },
+    });
+    const logoFallbacks = { capture: true, handleEvent: logoFallback };
     const draw = () =>
       render(
         html`<header class="bar">
@@ -28,17 +48,8 @@ export default defineScreen({
             ${
               posts === null
                 ? html`<p class="post-notice">${NONE_FOLLOWED}</p>`
-                : html`<ul class="post-rows">
-                  ${(posts ?? []).map(
-                    (post) =>
-                      html`<li class="post-row mp-row" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
-                        <img class="post-logo" src=${lib.jsfun.getServerURL(post.flogo) || DEFAULT_LOGO} alt="" @error=${logoFallback} />
-                        <div class="post-text">
-                          <p class="mypost-name">${plainText(post.fname)}</p>
-                          <p class="post-addr">${plainText(post.faddr)}</p>
-                        </div>
-                      </li>`,
-                  )}
+                : html`<ul class="post-rows" @click=${postTap} @error=${logoFallbacks}>
+                  ${repeat(posts ?? [], (post) => post, postView)}
                 </ul>`
             }
           </main>`,

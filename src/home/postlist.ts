@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -13,6 +15,20 @@ export default defineScreen({
   create({ win, lib }) {
     let region = '';
     let posts: Post[] | null = null;
+    /** A post's row, made once per post. */
+    const postView = rowViews(
+      (post: Post) =>
+        html`<li class="post-row" data-id=${CStr(post.id)} data-action="post">
+          <img class="post-mark" src=${LOCATION_MARK} alt="" width="20" height="20" />
+          <div class="post-text">
+            <p class="post-name">${plainText(post.fname)}</p>
+            <p class="post-addr">${plainText(post.faddr)}</p>
+          </div>
+        </li>`,
+    );
+    const postTap = delegate(win, {
+      post: (id) => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: id }),
+    });
     const draw = () =>
       render(
         html`<main class="content post-content">
@@ -20,21 +36,8 @@ export default defineScreen({
           ${
             posts === null
               ? html`<p class="post-notice">${OPENING_SOON}</p>`
-              : html`<ul class="post-rows">
-                ${posts.map(
-                  (post) =>
-                    html`<li
-                      class="post-row"
-                      data-id=${CStr(post.id)}
-                      @click=${win.handler(() => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: CStr(post.id) }))}
-                    >
-                      <img class="post-mark" src=${LOCATION_MARK} alt="" />
-                      <div class="post-text">
-                        <p class="post-name">${plainText(post.fname)}</p>
-                        <p class="post-addr">${plainText(post.faddr)}</p>
-                      </div>
-                    </li>`,
-                )}
+              : html`<ul class="post-rows" @click=${postTap}>
+                ${repeat(posts, (post) => post, postView)}
               </ul>`
           }
         </main>`,

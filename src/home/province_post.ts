@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CStr } from '../common/convert';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -17,6 +19,19 @@ export default defineScreen({
       rt.windows.get(CStr(win.extras.upweb))?.run('changepost', `${CStr(post.id)}_${CStr(post.fname)}`);
       win.self.close('slide-out-right');
     };
+    /** A post's row, made once per post and again when it becomes or stops being the chosen one. */
+    const postView = rowViewsBy(
+      (post: Post, on: boolean) =>
+        html`<li class="post-row pp-row ${on ? 'post-on' : ''}" data-id=${CStr(post.id)} data-action="post">
+          ${plainText(post.fname)}
+        </li>`,
+    );
+    const postTap = delegate(win, {
+      post: (id) => {
+        const post = (posts ?? []).find((p) => CStr(p.id) === id);
+        if (post) answer(post);
+      },
+    });
     const draw = () =>
       render(
         html`<header class="bar">
@@ -28,12 +43,11 @@ export default defineScreen({
             ${
               posts === null
                 ? html`<p class="post-notice">${OPENING_SOON}</p>`
-                : html`<ul class="post-rows">
-                  ${(posts ?? []).map(
-                    (post) =>
-                      html`<li class="post-row pp-row ${chosen !== '' && CStr(post.fname) === chosen ? 'post-on' : ''}" data-id=${CStr(post.id)} @click=${win.handler(() => answer(post))}>
-                        ${plainText(post.fname)}
-                      </li>`,
+                : html`<ul class="post-rows" @click=${postTap}>
+                  ${repeat(
+                    posts ?? [],
+                    (post) => post,
+                    (post) => postView(post, chosen !== '' && CStr(post.fname) === chosen),
                   )}
                 </ul>`
             }

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
 import type { ResponseEnvelope } from '../common/request';
 import { plainText } from '../common/text';
@@ -6,13 +8,27 @@ import type { WaitingHandle } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { DEFAULT_LOGO } from '../ui/directory_pictures';
 import { pictureFallback } from './tribe_views';
-import { LIST_PATH, NO_MORE, PULL_UP_TEXT, TABS_FAILED, emptyTab, pageArrived, pageRequest, selectedTab, type Direction, type TabList } from './qy_all_rules';
+import {
+  LIST_PATH,
+  NO_MORE,
+  PULL_UP_TEXT,
+  TABS_FAILED,
+  emptyTab,
+  pageArrived,
+  pageRequest,
+  selectedTab,
+  type Direction,
+  type EnterpriseRow,
+  type TabList,
+} from './qy_all_rules';
 import { SETTINGS_PATH, categoriesInOrder, type Row } from './tribe_rules';
 import './qy_all.css';
 
 const NEAR_END_PX = 40;
 const PULL_DOWN_PX = 60;
 const SWIPE_PX = 60;
+/** Rows on the first screen: their logos load at once. */
+const FIRST_SCREEN_ROWS = 10;
 
 /** The enterprise list: one tab per enterprise category, each paged by the id of its last row. */
 export default defineScreen({
@@ -97,38 +113,57 @@ export default defineScreen({
       else if (from.top && dy > PULL_DOWN_PX) load_content(active, 'down');
     });
 
-    const openEnterprise = (id: string) =>
-      win.handler(() => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: id }));
+    const rowTap = delegate(win, {
+      enterprise: (id) => lib.jsOpenWin.open('leaderTribe/enterprise_home.html', 'enterprise_home_html_id', { enterpriseid: id }),
+    });
+    const logoFallbacks = { capture: true, handleEvent: logoFallback };
+    const close = win.handler(() => win.self.close('slide-out-right'));
+    const titleTap = delegate(win, { tab: (_id, el) => showTab(Number(el.dataset.index)) });
+    const pullTap = win.handler(() => load_content(active, 'up'));
+
+    /** An enterprise's row, made once per row; the first screen's logos load at once, the others as they come near. */
+    const enterpriseRow = rowViewsBy(
+      (row: EnterpriseRow, firstScreen: boolean) =>
+        html`<li class="qy-row" data-id=${row.id} data-action="enterprise">
+          <img
+            class="qy-logo"
+            src=${row.logo === '' ? DEFAULT_LOGO : lib.jsfun.getServerURL(row.logo)}
+            alt=""
+            width="50"
+            height="50"
+            loading=${firstScreen ? 'eager' : 'lazy'}
+          />
+          <div class="qy-text">
+            <p class="qy-name">${plainText(row.fname)}</p>
+            <p class="qy-addr">${plainText(row.faddr)}</p>
+          </div>
+        </li>`,
+    );
 
     const draw = () => {
       const list = lists[active];
       render(
-        html`<header class="bar qy-bar" @click=${win.handler(() => win.self.close('slide-out-right'))}>
+        html`<header class="bar qy-bar" @click=${close}>
             <button class="bar-back" type="button" aria-label="返回"></button>
             <h1 class="bar-title">企业列表</h1>
           </header>
-          <nav class="qy-titles">
+          <nav class="qy-titles" @click=${titleTap}>
             ${categories.map(
               (c, i) =>
-                html`<button type="button" class="qy-title ${i === active ? 'qy-title-on' : ''}" data-index=${i} @click=${win.handler(() => showTab(i))}>${plainText(c.fname)}</button>`,
+                html`<button type="button" class="qy-title ${i === active ? 'qy-title-on' : ''}" data-index=${i} data-action="tab">${plainText(c.fname)}</button>`,
             )}
           </nav>
           <main class="qy-scroll" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
             ${
               list
-                ? html`<ul class="qy-rows" data-tab=${active}>
-                    ${list.rows.map(
-                      (row) =>
-                        html`<li class="qy-row" data-id=${row.id} @click=${openEnterprise(row.id)}>
-                          <img class="qy-logo" src=${row.logo === '' ? DEFAULT_LOGO : lib.jsfun.getServerURL(row.logo)} alt="" @error=${logoFallback} />
-                          <div class="qy-text">
-                            <p class="qy-name">${plainText(row.fname)}</p>
-                            <p class="qy-addr">${plainText(row.faddr)}</p>
-                          </div>
-                        </li>`,
+                ? html`<ul class="qy-rows" data-tab=${active} @click=${rowTap} @error=${logoFallbacks}>
+                    ${repeat(
+                      list.rows,
+                      (row) => row,
+                      (row, i) => enterpriseRow(row, i < FIRST_SCREEN_ROWS),
                     )}
                   </ul>
-                  <p class="qy-pullup" data-state=${list.noMore ? 'nomore' : 'more'} @click=${win.handler(() => load_content(active, 'up'))}>
+                  <p class="qy-pullup" data-state=${list.noMore ? 'nomore' : 'more'} @click=${pullTap}>
                     ${list.noMore ? NO_MORE : PULL_UP_TEXT}
                   </p>`
                 : ''

@@ -36,7 +36,7 @@ export default defineScreen({
           </header>
           <main class="content card-content">
             <div class="card-head">
-              <img class="card-logo" src=${card && card.logo !== '' ? card.logo : DEFAULT_LOGO} alt="" @error=${logoFallback} />
+              <img class="card-logo" width="60" height="60" src=${card && card.logo !== '' ? card.logo : DEFAULT_LOGO} alt="" @error=${logoFallback} />
               <div>
                 <p class="card-name">${serverText(card?.name)}</p>
                 <p class="card-cat">${serverText(card?.category)}</p>

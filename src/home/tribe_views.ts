@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowKey, rowViewsBy } from '../ui/lists';
 import { CStr } from '../common/convert';
 import type { Lib } from '../common/lib';
 import { plainText } from '../common/text';
@@ -15,30 +17,57 @@ export function pictureFallback(win: WinContext, picture: string) {
 }
 
 /**
- * A product or project of the directory, as the directory home's recommended
- * items and the hottest list show it: the enterprise above (to its home), the
- * item below (to its detail).
+ * The products and projects of the directory, as the directory home's
+ * recommended items and the hottest list show them: the enterprise above (to
+ * its home), the item below (to its detail). Each row is made once; the list
+ * element takes `click` and `error` for all of its rows.
  */
-export function tribeItemTemplate(win: WinContext, lib: Lib, item: Row, enterpriseName: unknown): TemplateResult {
+export function tribeItems(win: WinContext, lib: Lib, items: () => readonly Row[], enterpriseName: (item: Row) => unknown) {
   const logoFallback = pictureFallback(win, DEFAULT_LOGO);
-  const pictureFallbackBanner = pictureFallback(win, DEFAULT_BANNER);
-  const openEnterprise = win.handler(() => lib.jsOpenWin.open(ENTERPRISE_HOME.address, ENTERPRISE_HOME.id, { enterpriseid: CStr(item.enterpriseid) }));
-  const openItem = win.handler(() => {
-    const target = itemTarget(item);
-    lib.jsOpenWin.open(target.address, target.id, target.extras);
+  const bannerFallback = pictureFallback(win, DEFAULT_BANNER);
+  const itemOf = (el: HTMLElement) => {
+    const id = el.closest<HTMLElement>('.tribe-item')?.dataset.index;
+    return id === undefined ? undefined : items()[Number(id)];
+  };
+  const click = delegate(win, {
+    enterprise: (_id, el) => {
+      const item = itemOf(el);
+      if (item) lib.jsOpenWin.open(ENTERPRISE_HOME.address, ENTERPRISE_HOME.id, { enterpriseid: CStr(item.enterpriseid) });
+    },
+    item: (_id, el) => {
+      const item = itemOf(el);
+      if (!item) return;
+      const target = itemTarget(item);
+      lib.jsOpenWin.open(target.address, target.id, target.extras);
+    },
   });
-  return html`<li class="tribe-item" data-id=${CStr(item.id)}>
-    <div class="tribe-item-head" @click=${openEnterprise}>
-      <img class="tribe-logo" src=${lib.jsfun.getServerURL(item.flogo) || DEFAULT_LOGO} alt="" @error=${logoFallback} />
-      <span class="tribe-item-enterprise">${plainText(enterpriseName)}</span>
-    </div>
-    <div class="tribe-item-body" @click=${openItem}>
-      <img class="tribe-item-pic" src=${lib.jsfun.getQiNiuURL(item.fimage) || DEFAULT_BANNER} alt="" @error=${pictureFallbackBanner} />
-      <p class="tribe-item-name">${plainText(item.fname)}</p>
-      <div class="tribe-item-foot">
-        <span class="tribe-item-kind">${itemKind(item)} | ${plainText(item.city)}</span>
-        <span class="tribe-item-go">光顾一下 ›</span>
-      </div>
-    </div>
-  </li>`;
+  const error = (event: Event) => {
+    const img = event.target;
+    if (!(img instanceof HTMLImageElement)) return;
+    if (img.classList.contains('tribe-logo')) logoFallback(event);
+    else if (img.classList.contains('tribe-item-pic')) bannerFallback(event);
+  };
+  const row = rowViewsBy(
+    (item: Row, index: number): TemplateResult =>
+      html`<li class="tribe-item" data-id=${CStr(item.id)} data-index=${index}>
+        <div class="tribe-item-head" data-action="enterprise">
+          <img class="tribe-logo" src=${lib.jsfun.getServerURL(item.flogo) || DEFAULT_LOGO} alt="" width="40" height="40" loading="lazy" />
+          <span class="tribe-item-enterprise">${plainText(enterpriseName(item))}</span>
+        </div>
+        <div class="tribe-item-body" data-action="item">
+          <img class="tribe-item-pic" src=${lib.jsfun.getQiNiuURL(item.fimage) || DEFAULT_BANNER} alt="" width="343" height="172" loading="lazy" />
+          <p class="tribe-item-name">${plainText(item.fname)}</p>
+          <div class="tribe-item-foot">
+            <span class="tribe-item-kind">${itemKind(item)} | ${plainText(item.city)}</span>
+            <span class="tribe-item-go">光顾一下 ›</span>
+          </div>
+        </div>
+      </li>`,
+  );
+  return {
+    /** The rows for the list element. */
+    rows: () => repeat(items(), rowKey, (item, index) => row(item, index)),
+    click,
+    error: { capture: true, handleEvent: error },
+  };
 }

@@ -159,5 +159,21 @@ export function createCategoryLists(o: CategoryListsOptions) {
   /** "重新加载": the current category's first page again. */
   const reloadCurrent = () => load_content(1, o.pageSize, jsHome.currentTag, null);
 
-  return { jsHome, pullUp, nearEnd, slideTo, onSlide, adapter_type, reloadCurrent };
+  /** The course a row shows, by the `data-id` the row carries. */
+  const courseOf = (id: string): Course | undefined => {
+    for (const name of jsHome.type_arr) {
+      const course = (jsHome.parent_obj[name] ?? []).find((c) => String(c.id ?? '') === id);
+      if (course) return course;
+    }
+    return undefined;
+  };
+
+  /** One scroll listener per category page, made once per category. */
+  const pageScrolls: ((event: Event) => void)[] = [];
+  const pageScroll = (i: number) => {
+    pageScrolls[i] ??= (event: Event) => nearEnd(event.currentTarget as HTMLElement, i);
+    return pageScrolls[i];
+  };
+
+  return { jsHome, pullUp, nearEnd, slideTo, onSlide, adapter_type, reloadCurrent, courseOf, pageScroll };
 }

@@ -12,11 +12,11 @@ export function commentRow(lib: Lib, review: Record<string, unknown>, onPictureE
   const filled = starsShown(review.stars);
   const photo = lib.jsfun.getServerURL(review.userphoto);
   return html`<li class="comment-row">
-    <img class="comment-head" src=${photo || DEFAULT_HEAD} alt="" @error=${onPictureError} />
+    <img class="comment-head" src=${photo || DEFAULT_HEAD} alt="" width="36" height="36" loading="lazy" @error=${onPictureError} />
     <div class="comment-main">
       <p class="comment-top">
         <span class="comment-name" style=${vip ? `color:${VIP_COLOUR}` : ''}>${plainText(review.username)}</span>
-        ${vip ? html`<img class="comment-cert" src=${CERT_BADGE} alt="认证" />` : ''}
+        ${vip ? html`<img class="comment-cert" src=${CERT_BADGE} alt="认证" width="14" height="14" />` : ''}
         <span class="comment-stars" data-filled=${filled}>${[0, 1, 2, 3, 4].map((i) => html`<i class="star ${i < filled ? 'on' : ''}"></i>`)}</span>
         <span class="comment-time">${review.createtime === undefined || review.createtime === null || review.createtime === '' ? '' : lib.s_time(review.createtime)}</span>
       </p>

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowKey, rowViews } from '../ui/lists';
 import { COMM_ERROR, jsonTextList } from '../common/request';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
@@ -19,25 +21,28 @@ export default defineScreen({
       if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
     });
 
-    const feed = (course: Record<string, unknown>) => win.handler(() => rt.windows.get(PLAYER_ID)?.run('sendSPid', JSON.stringify({ id: course.id ?? 0 })));
+    const courseTap = delegate(win, {
+      course: (id) => {
+        const course = rows.find((c) => String(c.id ?? '') === id);
+        if (course) rt.windows.get(PLAYER_ID)?.run('sendSPid', JSON.stringify({ id: course.id ?? 0 }));
+      },
+    });
+    const pictureFallback = { capture: true, handleEvent: fallback };
 
-    const draw = () =>
-      render(
-        html`<ul class="cc-list">
-          ${rows.map((course) => {
-            const row = relatedRow(course);
-            return html`<li class="cc-row" data-id=${String(course.id ?? '')} @click=${feed(course)}>
-              <img class="cc-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" @error=${fallback} />
-              <div class="cc-main">
-                <p class="cc-name">${plainText(row.name)}</p>
-                <p class="cc-line"><span>${row.views}</span><span>${row.rate}</span></p>
-                <p class="cc-line"><span>${row.episodes}</span><span class="cc-mark">${row.mark}</span></p>
-              </div>
-            </li>`;
-          })}
-        </ul>`,
-        win.root,
-      );
+    /** A related course's row, made once per course. */
+    const courseView = rowViews((course: Record<string, unknown>) => {
+      const row = relatedRow(course);
+      return html`<li class="cc-row" data-id=${String(course.id ?? '')} data-action="course">
+        <img class="cc-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" width="110" height="70" loading="lazy" />
+        <div class="cc-main">
+          <p class="cc-name">${plainText(row.name)}</p>
+          <p class="cc-line"><span>${row.views}</span><span>${row.rate}</span></p>
+          <p class="cc-line"><span>${row.episodes}</span><span class="cc-mark">${row.mark}</span></p>
+        </div>
+      </li>`;
+    });
+
+    const draw = () => render(html`<ul class="cc-list" @click=${courseTap} @error=${pictureFallback}>${repeat(rows, rowKey, courseView)}</ul>`, win.root);
 
     /** `initView`: the block once, when the player makes this child. */
     const initView = () => {

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
@@ -28,7 +30,7 @@ export default defineScreen({
       view,
       draw: () => draw(),
     });
-    const { jsHome, pullUp, nearEnd, slideTo, onSlide } = lists;
+    const { jsHome, pullUp, slideTo, onSlide } = lists;
 
     const draw = () =>
       render(
@@ -43,20 +45,31 @@ export default defineScreen({
         win.root,
       );
 
+    const catTap = delegate(win, { cat: (_id, el) => slideTo(Number(el.dataset.index)) });
+    const pullTap = delegate(win, { pull: (_id, el) => pullUp(Number(el.dataset.index)) });
+    const rowTap = delegate(win, {
+      course: (id) => {
+        const course = lists.courseOf(id);
+        if (course) openDetail(course.id);
+      },
+    });
+
     const strip = () => {
       const width = stripItemWidth(jsHome.type_arr.length, rt.device.screen.width);
-      return html`<nav class="course-cats ${width === null ? 'scrolling' : 'filled'}">
+      return html`<nav class="course-cats ${width === null ? 'scrolling' : 'filled'}" @click=${catTap}>
           ${jsHome.type_arr.map(
             (name, i) =>
-              html`<button type="button" class="course-cat ${view.active === i ? 'active' : ''}" data-cat=${name}
-                style=${width === null ? '' : `width:${width}px`} @click=${win.handler(() => slideTo(i))}>${name}</button>`,
+              html`<button type="button" class="course-cat ${view.active === i ? 'active' : ''}" data-cat=${name} data-action="cat" data-index=${i}
+                style=${width === null ? '' : `width:${width}px`}>${name}</button>`,
           )}
         </nav>
         <div class="course-slider" @scroll=${onSlide}>
-          ${jsHome.type_arr.map(
+          ${repeat(
+            jsHome.type_arr,
+            (name) => name,
             (name, i) =>
-              html`<div class="course-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${(e: Event) => nearEnd(e.currentTarget as HTMLElement, i)}>
-                <ul class="course-list">${(jsHome.parent_obj[name] ?? []).map(rowTemplate)}</ul>
+              html`<div class="course-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
+                <ul class="course-list" @click=${rowTap} @error=${pictureFallback}>${repeat(jsHome.parent_obj[name] ?? [], (course) => course, rowTemplate)}</ul>
                 ${loaderTemplate(i)}
               </div>`,
           )}
@@ -67,24 +80,30 @@ export default defineScreen({
       const s = jsHome.loaders[i];
       if (s === 'nomore') return html`<p class="course-more done">没有更多数据了</p>`;
       if (s === 'loading') return html`<p class="course-more">正在加载...</p>`;
-      return html`<button type="button" class="course-more" @click=${win.handler(() => pullUp(i))}>上拉加载更多</button>`;
+      return html`<button type="button" class="course-more" data-action="pull" data-index=${i} @click=${pullTap}>上拉加载更多</button>`;
     };
 
-    const pictureFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
-    });
+    /** A picture that fails to load shows the default course picture (one listener per list, catching the pictures' errors). */
+    const pictureFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+      }),
+    };
 
-    /** The row template `study_html`. */
-    const rowTemplate = (course: Course) =>
-      html`<li class="course-row" data-id=${String(course.id ?? '')} @click=${win.handler(() => openDetail(course.id))}>
-        <img class="course-row-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" @error=${pictureFallback} />
-        <div class="course-row-main">
-          <p class="course-row-title">${plainText(course.fname)}</p>
-          <p class="course-row-time">开课时间：${startDate(course.trantime)}</p>
-          <p class="course-row-place">开课地点：${plainText(course.faddr)}</p>
-        </div>
-      </li>`;
+    /** The row template `study_html`, made once per course; pictures load as they come near (the window is hidden at start). */
+    const rowTemplate = rowViews(
+      (course: Course) =>
+        html`<li class="course-row" data-id=${String(course.id ?? '')} data-action="course">
+          <img class="course-row-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" width="120" height="75" loading="lazy" />
+          <div class="course-row-main">
+            <p class="course-row-title">${plainText(course.fname)}</p>
+            <p class="course-row-time">开课时间：${startDate(course.trantime)}</p>
+            <p class="course-row-place">开课地点：${plainText(course.faddr)}</p>
+          </div>
+        </li>`,
+    );
 
     const openDetail = (id: unknown) => {
       lib.jsOpenWin.open('../Discover/kcdetail.html', DETAIL_ID, { cid: id });

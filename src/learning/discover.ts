@@ -1,10 +1,11 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CStr } from '../common/convert';
 import { COMM_ERROR } from '../common/request';
 import { safeUrl } from '../common/sanitize';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
-import { createPullDown, createPullUp, type PullDown, type PullUp } from '../ui/lists';
+import { createPullDown, createPullUp, delegate, rowViews, type PullDown, type PullUp } from '../ui/lists';
 import { CELL_DEFAULT, OFFLINE } from './news_pictures';
 import {
   ACTIONS_LIST_PATH,
@@ -50,32 +51,44 @@ export default defineScreen({
     let currentTag: TabName = 'news';
     let offline = false;
 
-    const cellFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== CELL_DEFAULT) img.setAttribute('src', CELL_DEFAULT);
-    });
+    /** A picture that fails to load shows the default cell picture (one capturing listener per list). */
+    const cellFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.getAttribute('src') !== CELL_DEFAULT) img.setAttribute('src', CELL_DEFAULT);
+      }),
+    };
     const thumb = (row: Row) => safeUrl(lib.jsfun.getServerURL(lib.getThumbnail.init(row.fimage))) || CELL_DEFAULT;
+    const rowTap = delegate(win, {
+      news: (id) => lib.jsOpenWin.open(DETAIL.address, DETAIL.id, { pid: id }),
+      activity: (id) => lib.jsOpenWin.open(ACTIVITY.address, ACTIVITY.id, { pid: id }),
+    });
 
-    const newsRow = (row: Row) =>
-      html`<li class="dc-row dc-news" data-id=${CStr(row.id)} @click=${win.handler(() => lib.jsOpenWin.open(DETAIL.address, DETAIL.id, { pid: CStr(row.id) }))}>
-        <div class="dc-text">
-          <p class="dc-title">${plainText(row.fname)}</p>
-          <p class="dc-line"><span>${TEXTS.published}</span><span class="dc-author">${plainText(newsAuthor(row))}</span></p>
-        </div>
-        <img class="dc-pic" src=${thumb(row)} alt="" @error=${cellFallback} />
-      </li>`;
+    /** A news row, made once per row. */
+    const newsRow = rowViews(
+      (row: Row) =>
+        html`<li class="dc-row dc-news" data-id=${CStr(row.id)} data-action="news">
+          <div class="dc-text">
+            <p class="dc-title">${plainText(row.fname)}</p>
+            <p class="dc-line"><span>${TEXTS.published}</span><span class="dc-author">${plainText(newsAuthor(row))}</span></p>
+          </div>
+          <img class="dc-pic" src=${thumb(row)} alt="" width="100" height="75" loading="lazy" />
+        </li>`,
+    );
 
-    const activityRow = (row: Row) => {
+    /** An activity row, made once per row. */
+    const activityRow = rowViews((row: Row) => {
       const lines = activityLines(row);
-      return html`<li class="dc-row dc-activity" data-id=${CStr(row.id)} @click=${win.handler(() => lib.jsOpenWin.open(ACTIVITY.address, ACTIVITY.id, { pid: CStr(row.id) }))}>
+      return html`<li class="dc-row dc-activity" data-id=${CStr(row.id)} data-action="activity">
         <div class="dc-text">
           <p class="dc-title">${plainText(row.fname)}</p>
           <p class="dc-line dc-when">${plainText(lines.when)}</p>
           <p class="dc-line dc-place">${plainText(lines.place)}</p>
         </div>
-        <img class="dc-pic" src=${thumb(row)} alt="" @error=${cellFallback} />
+        <img class="dc-pic" src=${thumb(row)} alt="" width="100" height="75" loading="lazy" />
       </li>`;
-    };
+    });
 
     const paneView = (name: TabName, pane: Pane) =>
       html`<section
@@ -88,8 +101,8 @@ export default defineScreen({
         @pointerup=${pane.down.handlers.up}
       >
         ${pane.down.hint()}
-        <ul class="dc-list">
-          ${pane.rows.rows.map(name === 'news' ? newsRow : activityRow)}
+        <ul class="dc-list" @click=${rowTap} @error=${cellFallback}>
+          ${repeat(pane.rows.rows, (row) => row, name === 'news' ? newsRow : activityRow)}
         </ul>
         ${pane.up.notice()}
       </section>`;

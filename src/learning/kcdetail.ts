@@ -52,7 +52,7 @@ export default defineScreen({
             <p class="kc-line"><span>举办地点</span><span class="kc-place">${plainText(c.faddr)}</span></p>
             <h3 class="kc-heading">主讲老师</h3>
             <section class="kc-teacher">
-              <img class="kc-teacher-pic" src=${course ? lib.jsfun.getQiNiuURL(c.teacherimage) || TEACHER_DEFAULT : TEACHER_DEFAULT} alt="" @error=${teacherFallback} />
+              <img class="kc-teacher-pic" width="60" height="60" src=${course ? lib.jsfun.getQiNiuURL(c.teacherimage) || TEACHER_DEFAULT : TEACHER_DEFAULT} alt="" @error=${teacherFallback} />
               <div>
                 <p class="kc-teacher-name">${plainText(c.teachername)}</p>
                 <p class="kc-teacher-pos">${plainText(c.teacherpos)}</p>

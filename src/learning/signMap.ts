@@ -51,8 +51,8 @@ export default defineScreen({
               <div class="map-view sign-map-area"></div>
             </div>
             <section class="sign-info">
-              <p class="sign-info-top"><span class="sign-date"><img class="sign-icon" src=${CLOCK_ICON} alt="" />${today}</span><span class="sign-title">${plainText(title)}</span></p>
-              <p class="sign-address"><img class="sign-icon" src=${PIN_ICON} alt="" />${plainText(address)}</p>
+              <p class="sign-info-top"><span class="sign-date"><img class="sign-icon" width="14" height="14" src=${CLOCK_ICON} alt="" />${today}</span><span class="sign-title">${plainText(title)}</span></p>
+              <p class="sign-address"><img class="sign-icon" width="14" height="14" src=${PIN_ICON} alt="" />${plainText(address)}</p>
             </section>
             <button type="button" class="btn btn-primary btn-block sign-ok" @click=${win.handler(confirm)}>确定</button>
           </main>`,

@@ -101,10 +101,21 @@ describe('the header and the body at start', () => {
 describe('paging', () => {
   it('a short page ends the list: 18 courses in two pages, then no more loads', async () => {
     await openStudy();
+    const firstPage = rowsOf('全部');
     await host.tap(more('全部'));
     expect(rowsOf('全部').length).toBe(18);
+    expect(rowsOf('全部').slice(0, 16)).toEqual(firstPage);
+    expect(rowsOf('全部').every((row, i) => i >= 16 || row === firstPage[i])).toBe(true);
     expect(more('全部').textContent).toBe('没有更多数据了');
     expect(lists().map((r) => fields(r).pageno)).toEqual(['1', '2']);
+  });
+
+  it("rows' pictures have fixed sizes and load lazily (the tab is hidden at start)", async () => {
+    await openStudy();
+    const pictures = rowsOf('全部').map((row) => row.querySelector('img')!);
+    expect(pictures.map((p) => [p.getAttribute('width'), p.getAttribute('height'), p.getAttribute('loading')])).toEqual(
+      pictures.map(() => ['120', '75', 'lazy']),
+    );
   });
 
   it('exactly 32 courses: two full pages, the third pull-up toasts "没有更多数据了" and ends the list', async () => {

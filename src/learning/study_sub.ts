@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViews } from '../ui/lists';
 import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
@@ -41,7 +43,7 @@ export default defineScreen({
       view,
       draw: () => draw(),
     });
-    const { jsHome, pullUp, nearEnd, slideTo, onSlide } = lists;
+    const { jsHome, pullUp, slideTo, onSlide } = lists;
 
     const draw = () =>
       render(
@@ -59,20 +61,24 @@ export default defineScreen({
         win.root,
       );
 
+    const catTap = delegate(win, { cat: (_id, el) => slideTo(Number(el.dataset.index)) });
+
     const strip = () =>
       html`<div class="study-videos" ?hidden=${!view.strip}>
-        <nav class="study-cats">
+        <nav class="study-cats" @click=${catTap}>
           ${jsHome.type_arr.map(
             (name, i) =>
-              html`<button type="button" class="study-cat ${view.active === i ? 'active' : ''}" data-cat=${name} @click=${win.handler(() => slideTo(i))}>${name}</button>`,
+              html`<button type="button" class="study-cat ${view.active === i ? 'active' : ''}" data-cat=${name} data-action="cat" data-index=${i}>${name}</button>`,
           )}
         </nav>
         <div class="study-slider" @scroll=${onSlide}>
-          ${jsHome.type_arr.map(
+          ${repeat(
+            jsHome.type_arr,
+            (name) => name,
             (name, i) =>
-              html`<div class="study-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${(e: Event) => nearEnd(e.currentTarget as HTMLElement, i)}>
-                <ul class="study-list">
-                  ${(jsHome.parent_obj[name] ?? []).map(rowTemplate)}
+              html`<div class="study-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
+                <ul class="study-list" @click=${rowTap} @error=${pictureFallback}>
+                  ${repeat(jsHome.parent_obj[name] ?? [], (course) => course, rowTemplate)}
                 </ul>
                 ${loaderTemplate(i)}
               </div>`,
@@ -80,23 +86,36 @@ export default defineScreen({
         </div>
       </div>`;
 
+    const pullTap = delegate(win, { pull: (_id, el) => pullUp(Number(el.dataset.index)) });
+
     const loaderTemplate = (i: number) => {
       const s = jsHome.loaders[i];
       if (s === 'nomore') return html`<p class="study-more done">没有更多数据了</p>`;
       if (s === 'loading') return html`<p class="study-more">正在加载...</p>`;
-      return html`<button type="button" class="study-more" @click=${win.handler(() => pullUp(i))}>上拉加载更多</button>`;
+      return html`<button type="button" class="study-more" data-action="pull" data-index=${i} @click=${pullTap}>上拉加载更多</button>`;
     };
 
-    const pictureFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+    /** A picture that fails to load shows the default course picture (one listener per list, catching the pictures' errors). */
+    const pictureFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+      }),
+    };
+
+    const rowTap = delegate(win, {
+      course: (id) => {
+        const course = lists.courseOf(id);
+        if (course) openCourse(course.id);
+      },
     });
 
-    /** The row template `study_html`. */
-    const rowTemplate = (course: Course) => {
+    /** The row template `study_html`, made once per course; pictures load as they come near (the tab is hidden at start). */
+    const rowTemplate = rowViews((course: Course) => {
       const row = videoRow(course);
-      return html`<li class="study-row" data-id=${String(course.id ?? '')} @click=${win.handler(() => openCourse(course.id))}>
-        <img class="study-row-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" @error=${pictureFallback} />
+      return html`<li class="study-row" data-id=${String(course.id ?? '')} data-action="course">
+        <img class="study-row-pic" src=${lib.jsfun.getServerURL(course.fimage) || COURSE_DEFAULT} alt="" width="120" height="75" loading="lazy" />
         <div class="study-row-main">
           <p class="study-row-title">${plainText(row.title)}</p>
           <p class="study-row-foot">
@@ -106,41 +125,52 @@ export default defineScreen({
           </p>
         </div>
       </li>`;
-    };
+    });
 
     // --- sign-in list ----------------------------------------------------
 
-    const signPictureFallback = win.handler((event: Event) => {
-      const img = event.target as HTMLImageElement;
-      if (img.getAttribute('src') !== COURSE_DEFAULT) img.setAttribute('src', COURSE_DEFAULT);
+    const signPictureFallback = {
+      capture: true,
+      handleEvent: win.handler((event: Event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.classList.contains('sign-row-pic') && img.getAttribute('src') !== COURSE_DEFAULT)
+          img.setAttribute('src', COURSE_DEFAULT);
+      }),
+    };
+    const signTap = delegate(win, {
+      sign: (id) => {
+        const c = Array.isArray(signs) ? signs.find((row) => String(row.id ?? '') === id) : undefined;
+        if (c) tapSign(c);
+      },
     });
+    const goCourse = win.handler(() => win.parent()?.run('displayCourse'));
 
     const signList = () => {
       if (signs === 'none') return '';
       if (signs === 'notice')
         return html`<div class="sign-empty">
-          <img class="sign-empty-pic" src=${NO_CLASS} alt="" />
+          <img class="sign-empty-pic" src=${NO_CLASS} alt="" width="80" height="80" />
           <p class="sign-empty-text">亲，您还没有参加过课程，点击</p>
-          <button type="button" class="btn btn-primary sign-go" @click=${win.handler(() => win.parent()?.run('displayCourse'))}>去报名课程</button>
+          <button type="button" class="btn btn-primary sign-go" @click=${goCourse}>去报名课程</button>
         </div>`;
-      return html`<ul class="sign-list">${signs.map(signRow)}</ul>`;
+      return html`<ul class="sign-list" @click=${signTap} @error=${signPictureFallback}>${repeat(signs, (c) => c, signRow)}</ul>`;
     };
 
-    /** The row template `sign_html`. */
-    const signRow = (c: Course) => {
+    /** The row template `sign_html`, made once per class. */
+    const signRow = rowViews((c: Course) => {
       const picture = lib.jsfun.getServerURL(lib.getThumbnail.init(c.fimage)) || COURSE_DEFAULT;
       return html`<li class="sign-row" data-id=${String(c.id ?? '')}>
         <div class="sign-row-head">
-          <img class="sign-row-pic" src=${picture} alt="" @error=${signPictureFallback} />
+          <img class="sign-row-pic" src=${picture} alt="" width="120" height="75" loading="lazy" />
           <div class="sign-row-main">
             <p class="sign-row-title">${plainText(c.fname)}</p>
             <p class="sign-row-place">${plainText(c.faddr)}</p>
             <p class="sign-row-time">开课时间 ${startDate(c.trantime)}</p>
           </div>
         </div>
-        <button type="button" class="sign-btn" @click=${win.handler(() => tapSign(c))}><img class="sign-btn-icon" src=${SIGN_ICON} alt="" />上课签到</button>
+        <button type="button" class="sign-btn" data-action="sign"><img class="sign-btn-icon" src=${SIGN_ICON} alt="" width="14" height="14" />上课签到</button>
       </li>`;
-    };
+    });
 
     const TiShiGoCourse = () => {
       signs = 'notice';

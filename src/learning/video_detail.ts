@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { rowKey, rowViews } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
 import { emptyBoxTemplate } from '../common/dom';
 import { COMM_ERROR } from '../common/request';
@@ -29,6 +31,8 @@ export default defineScreen({
       empty: false,
     };
     const onHead = win.handler(headFallback);
+    /** A comment's row, made once per comment. */
+    const commentView = rowViews((row: Record<string, unknown>) => commentRow(lib, row, onHead));
 
     const draw = () =>
       render(
@@ -47,7 +51,7 @@ export default defineScreen({
               <button type="button" class="vd-all" ?hidden=${state.all === null} @click=${openAll}>查看全部 ›</button>
             </h3>
             <ul class="comment-list">
-              ${state.rows.map((row) => commentRow(lib, row, onHead))}
+              ${repeat(state.rows, rowKey, commentView)}
             </ul>
             ${state.empty ? emptyBoxTemplate('该视频目前没有评价...', '20px') : ''}
           </section>

@@ -1,8 +1,9 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { CLng, CStr } from '../common/convert';
 import { COMM_ERROR } from '../common/request';
 import { defineScreen } from '../screen';
-import { LOADING, MORE, NO_MORE, createPullDown } from '../ui/lists';
+import { LOADING, MORE, NO_MORE, createPullDown, rowKey, rowViews } from '../ui/lists';
 import { commentRow, headFallback } from './comment_row';
 import { COMMENT_LIST_PATH, COMMENT_PULL_MS, PAGE_SIZE, RATING_TABS, pageRows, ratingType, type Row } from './news_rules';
 import './news.css';
@@ -28,6 +29,8 @@ export default defineScreen({
     let shown = 0;
     const bands: Band[] = RATING_TABS.map(() => ({ rows: [], page: 1, foot: 'more', generation: 0 }));
     const onHead = win.handler(headFallback);
+    /** A comment's row, made once per comment. */
+    const commentView = rowViews((row: Row) => commentRow(lib, row, onHead));
     const scroller = () => win.root.querySelector<HTMLElement>('.cm-scroll');
 
     const pullDown = createPullDown(win, { refresh: () => win.setTimeout(refresh, COMMENT_PULL_MS), redraw: () => draw() });
@@ -45,7 +48,7 @@ export default defineScreen({
         >
           ${pullDown.hint()}
           <ul class="comment-list cm-list">
-            ${band.rows.map((row) => commentRow(lib, row, onHead))}
+            ${repeat(band.rows, rowKey, commentView)}
           </ul>
           <div class="pull-up cm-foot" data-state=${band.foot} @click=${win.handler(() => pullUp())}>${footText(band.foot)}</div>
         </div>`,

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { delegate } from '../ui/lists';
 import { CDbl, CLng, CStr } from '../common/convert';
 import { COMM_ERROR, type ResponseEnvelope } from '../common/request';
 import { richText } from '../common/sanitize';
@@ -323,17 +324,23 @@ export default defineScreen({
       });
     };
 
-    const tapRow = (phaseId: string, position: number) =>
-      win.handler(() => {
-        const key = rowKey(phaseId, position);
-        if (key === state.selectdIndex) return;
-        state.selectdIndex = key;
-        state.activeBlock = phaseId;
-        video?.pause();
-        win.clearTimeout(coverTimer);
-        state.cover = false;
-        judgeUserAuthority();
-      });
+    const tapRow = (phaseId: string, position: number) => {
+      const key = rowKey(phaseId, position);
+      if (key === state.selectdIndex) return;
+      state.selectdIndex = key;
+      state.activeBlock = phaseId;
+      video?.pause();
+      win.clearTimeout(coverTimer);
+      state.cover = false;
+      judgeUserAuthority();
+    };
+    /** One listener for the whole catalogue: a row names its phase and place. */
+    const catalogueTap = delegate(win, {
+      episode: (_id, el) => {
+        const phaseId = el.closest<HTMLElement>('[data-phase]')?.dataset.phase;
+        if (phaseId !== undefined) tapRow(phaseId, Number(el.dataset.index));
+      },
+    });
 
     // --- buttons ----------------------------------------------------------
 
@@ -435,7 +442,7 @@ export default defineScreen({
       if (state.loadingPanel) return html`<div class="xx-loading-panel"><img src=${SPINNER} alt="" /><p>努力加载中....</p></div>`;
       return state.phases.map((phase) => {
         const episodes = state.combinationData?.get(phase.id) ?? [];
-        return html`<section class="xx-block ${state.activeBlock === phase.id ? 'active' : ''}" data-phase=${phase.id}>
+        return html`<section class="xx-block ${state.activeBlock === phase.id ? 'active' : ''}" data-phase=${phase.id} @click=${catalogueTap}>
           <h3 class="xx-block-title">${richText(phase.fname)}</h3>
           <ul class="xx-rows">
             ${episodes.map((episode, j) => {
@@ -443,7 +450,7 @@ export default defineScreen({
               const classes = ['xx-row', state.selectdIndex === key ? 'selected' : '', j > 0 ? 'line-up' : '', j < episodes.length - 1 ? 'line-down' : ''].join(
                 ' ',
               );
-              return html`<li class=${classes} data-key=${key} @click=${tapRow(phase.id, j)}>
+              return html`<li class=${classes} data-key=${key} data-action="episode" data-index=${j}>
                 <span class="xx-dot"></span>
                 <span class="xx-row-name">${plainText(episode.fname)}</span>
                 <span class="xx-row-mark">${episodeMark(episode)}</span>

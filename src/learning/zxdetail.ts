@@ -53,7 +53,7 @@ export default defineScreen({
             <button class="bar-action zx-heart" type="button" aria-label="收藏" data-on=${state.favourite ? '1' : '0'} @click=${tapHeart}>
               <img src=${state.favourite ? HEART_RED : HEART_GREY} alt="" />
             </button>
-            <button class="bar-action zx-share" type="button" aria-label="分享" @click=${tapShare}><img src=${SHARE_ICON} alt="" /></button>
+            <button class="bar-action zx-share" type="button" aria-label="分享" @click=${tapShare}><img width="22" height="22" src=${SHARE_ICON} alt="" /></button>
           </header>
           <main class="content zx-page">
             <img class="zx-cover" src=${state.cover} alt="" @error=${coverFallback} />

@@ -34,14 +34,14 @@ export default defineScreen({
                 (s) =>
                   html`<div class="about-download">
                     <p class="about-download-title">下载地址二维码</p>
-                    <img class="about-qr" src=${s.qr} alt="" />
+                    <img class="about-qr" width="110" height="110" src=${s.qr} alt="" />
                     <p class="about-env">${s.label}</p>
                     <p class="about-version-line">版本号：<span class="about-version">${version}</span>版</p>
                   </div>`,
               )}
             </div>
             <div class="about-logo-box">
-              <img class="about-logo" src=${APP_LOGO} alt="" />
+              <img class="about-logo" width="64" height="64" src=${APP_LOGO} alt="" />
               <p class="about-logo-version">v${version}</p>
             </div>
             <p class="about-text">

@@ -1,4 +1,6 @@
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { rowViews } from '../ui/lists';
 import { defineScreen } from '../screen';
 import { CERT_BADGE, DEFAULT_HEAD } from '../ui/defaults';
 import { BLACKLIST_PATH, NO_BLACKLIST, blacklistRows, type BlacklistRow } from './blackList_rules';
@@ -14,6 +16,23 @@ export default defineScreen({
       const img = event.target as HTMLImageElement;
       if (img.getAttribute('src') !== DEFAULT_HEAD) img.setAttribute('src', DEFAULT_HEAD);
     });
+    const pictureFallback = {
+      capture: true,
+      handleEvent: (event: Event) => {
+        if (event.target instanceof HTMLImageElement && event.target.classList.contains('black-head')) fallback(event);
+      },
+    };
+    /** A blocked member's row, made once per row. */
+    const rowView = rowViews(
+      (row: BlacklistRow) =>
+        html`<li class="row black-row" data-id=${row.id}>
+          <span class="black-head-box">
+            <img class="black-head" src=${row.photo || DEFAULT_HEAD} alt="" width="40" height="40" loading="lazy" />
+            <img class="black-badge" src=${CERT_BADGE} alt="认证" width="16" height="16" />
+          </span>
+          <span class="row-title black-name">${row.name}</span>
+        </li>`,
+    );
     const draw = () =>
       render(
         html`<header class="bar">
@@ -24,17 +43,8 @@ export default defineScreen({
             ${
               rows === null
                 ? html`<p class="empty black-empty">${NO_BLACKLIST}</p>`
-                : html`<ul class="list black-list">
-                  ${(rows ?? []).map(
-                    (row) =>
-                      html`<li class="row black-row" data-id=${row.id}>
-                        <span class="black-head-box">
-                          <img class="black-head" src=${row.photo || DEFAULT_HEAD} alt="" @error=${fallback} />
-                          <img class="black-badge" src=${CERT_BADGE} alt="认证" />
-                        </span>
-                        <span class="row-title black-name">${row.name}</span>
-                      </li>`,
-                  )}
+                : html`<ul class="list black-list" @error=${pictureFallback}>
+                  ${repeat(rows ?? [], (row) => row, rowView)}
                 </ul>`
             }
           </main>`,

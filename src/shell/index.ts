@@ -27,7 +27,7 @@ export default defineScreen({
               data-index=${i}
               @click=${win.handler(() => tap(i))}
             >
-              <img class="tab-icon" src=${on ? tab.activeIcon : tab.icon} data-icon=${on ? `${tab.iconName}-active` : tab.iconName} alt="" />
+              <img class="tab-icon" width="28" height="28" src=${on ? tab.activeIcon : tab.icon} data-icon=${on ? `${tab.iconName}-active` : tab.iconName} alt="" />
               <span class="tab-label">${tab.label}</span>
             </button>`;
           })}

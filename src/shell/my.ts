@@ -78,7 +78,7 @@ export default defineScreen({
         html`<header class="bar"><h1 class="bar-title">我</h1></header>
           <main class="content my-content">
             <section class="my-out" ?hidden=${state.signedIn}>
-              <img class="my-head" src=${DEFAULT_HEAD} alt="" />
+              <img class="my-head" width="64" height="64" src=${DEFAULT_HEAD} alt="" />
               <button class="btn btn-primary my-login" type="button" @click=${tap(LOGIN_ROW)}>${LOGIN_ROW.text}</button>
             </section>
             <section class="my-in" ?hidden=${!state.signedIn}>
@@ -90,9 +90,12 @@ export default defineScreen({
                       class="my-head my-photo"
                       src=${state.photo ?? DEFAULT_HEAD}
                       alt=""
+                      width="64"
+                      height="64"
+                      loading="lazy"
                       @error=${headFallback}
                     />
-                    <img class="my-badge" src=${VIP_BADGE} alt="VIP" ?hidden=${!state.vip} />
+                    <img class="my-badge" width="22" height="22" src=${VIP_BADGE} alt="VIP" ?hidden=${!state.vip} />
                   </span>
                   <span class="my-name-line">
                     <span class="my-cert" ?hidden=${!state.certified}>认证</span>

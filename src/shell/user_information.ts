@@ -66,6 +66,8 @@ export default defineScreen({
                   class="info-head"
                   src=${photo ?? DEFAULT_HEAD}
                   alt=""
+                  width="52"
+                  height="52"
                   @error=${win.handler(headFallback)}
                 />
               </div>

@@ -23,7 +23,7 @@ export default defineScreen({
             <h1 class="bar-title">认证</h1>
           </header>
           <main class="content">
-            <p class="cert-points"><span>认证通过</span><span class="cert-points-value">100</span><span>积分</span><img src=${POINTS_ICON} alt="" /></p>
+            <p class="cert-points"><span>认证通过</span><span class="cert-points-value">100</span><span>积分</span><img width="20" height="20" src=${POINTS_ICON} alt="" /></p>
             ${CARDS.map((card) => {
               const s = stateOf(card);
               return html`<button type="button" class=${s.certified ? 'cert-card certified' : 'cert-card'} data-kind=${card.kind} @click=${win.handler(() => open(card))}>

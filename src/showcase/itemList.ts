@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { delegate, rowViewsBy } from '../ui/lists';
 import { CLng, CStr } from '../common/convert';
 import type { InitFailure } from '../common/lib';
 import type { ResponseEnvelope } from '../common/request';
@@ -121,7 +122,29 @@ export function itemList(kind: ItemListKind): ScreenDef {
         if (img.getAttribute('src') !== DEFAULT_ITEM) img.setAttribute('src', DEFAULT_ITEM);
       });
       const picture = (row: ServerRecord) => lib.getImageUrl(row.fimage) || DEFAULT_ITEM;
-      const openDetail = (row: ServerRecord) => win.handler(() => lib.jsOpenWin.open(kind.detail.address, kind.detail.id, { [kind.detail.extra]: row.id }));
+      const rowOf = (id: string) => rows.find((r) => CStr(r.id) === id);
+      const rowTap = delegate(win, {
+        open: (id) => {
+          const row = rowOf(id);
+          if (row) lib.jsOpenWin.open(kind.detail.address, kind.detail.id, { [kind.detail.extra]: row.id });
+        },
+        edit: (id) => {
+          const row = rowOf(id);
+          if (row) lib.jsOpenWin.open(kind.editor.address, kind.editor.id, { fromPub: 0, [kind.editor.extra]: row.id });
+        },
+        delete: (id) => {
+          const row = rowOf(id);
+          if (row) askDelete(row);
+        },
+      });
+      /** One change listener shared by every row's switch. */
+      const rowChange = delegate(win, {
+        top: (id, el) => {
+          const row = rowOf(id);
+          if (row) switched(row, el as HTMLInputElement);
+        },
+      });
+      const pictureFallback = { capture: true, handleEvent: fallback };
 
       const shell = () =>
         render(
@@ -130,29 +153,30 @@ export function itemList(kind: ItemListKind): ScreenDef {
               <h1 class="bar-title">${kind.title}</h1>
               ${admin ? html`<button class="bar-action il-add" type="button" aria-label="添加" @click=${win.handler(add)}></button>` : null}
             </header>
-            <main class="content il-wrap" id="il_wrap"><div id="il_move"><ul class="list il-list" id="il_list"></ul></div></main>`,
+            <main class="content il-wrap" id="il_wrap"><div id="il_move"><ul class="list il-list" id="il_list" @click=${rowTap} @error=${pictureFallback}></ul></div></main>`,
           win.root,
         );
 
-      const rowView = (row: ServerRecord) => {
+      /** An item's row, made once per row and again when its featured switch changes on the server. */
+      const rowView = rowViewsBy((row: ServerRecord, _featured: number) => {
         const top = admin
           ? html`<div class="il-top">
               <span>企业首页显示</span>
-              <input class="switch il-switch" type="checkbox" .checked=${CLng(row.istop) === 1} @change=${win.handler((e: Event) => switched(row, e.target as HTMLInputElement))} />
+              <input class="switch il-switch" type="checkbox" .checked=${CLng(row.istop) === 1} data-action="top" @change=${rowChange} />
             </div>`
           : null;
         const buttons = admin
           ? html`<div class="il-actions">
-              <button class="btn il-edit" type="button" @click=${win.handler(() => lib.jsOpenWin.open(kind.editor.address, kind.editor.id, { fromPub: 0, [kind.editor.extra]: row.id }))}>编辑</button>
-              <button class="btn il-delete" type="button" @click=${win.handler(() => askDelete(row))}>删除</button>
+              <button class="btn il-edit" type="button" data-action="edit">编辑</button>
+              <button class="btn il-delete" type="button" data-action="delete">删除</button>
             </div>`
           : null;
         const audit = CLng(row.audited) === 1 ? '已审核' : '审核中';
         return html`<li class="il-row" data-id=${CStr(row.id)}>
           ${top}
-          ${isNews ? html`<p class="il-news-title" @click=${openDetail(row)}>${plainText(row.fname)}</p>` : null}
-          <div class="il-picture-box" @click=${openDetail(row)}>
-            <img class="il-picture" src=${picture(row)} alt="" @error=${fallback} />
+          ${isNews ? html`<p class="il-news-title" data-action="open">${plainText(row.fname)}</p>` : null}
+          <div class="il-picture-box" data-action="open">
+            <img class="il-picture" src=${picture(row)} alt="" width="343" height="172" loading="lazy" />
             <div class="il-caption">
               ${
                 isNews
@@ -163,11 +187,19 @@ export function itemList(kind: ItemListKind): ScreenDef {
           </div>
           ${buttons}
         </li>`;
-      };
+      });
 
       const drawRows = () => {
         const list = win.root.querySelector<HTMLElement>('#il_list');
-        if (list) render(html`${repeat(rows, (r) => CStr(r.id), rowView)}`, list);
+        if (list)
+          render(
+            html`${repeat(
+              rows,
+              (r) => CStr(r.id),
+              (r) => rowView(r, CLng(r.istop)),
+            )}`,
+            list,
+          );
       };
 
       const ended = () => {

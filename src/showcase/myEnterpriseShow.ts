@@ -63,7 +63,7 @@ export default defineScreen({
           </header>
           <main class="content mes-content">
             <section class="mes-head">
-              <img class="mes-logo" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} @click=${win.handler(() => open(ENTERPRISE_LIST))} />
+              <img class="mes-logo" width="64" height="64" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} @click=${win.handler(() => open(ENTERPRISE_LIST))} />
               <div class="mes-name-block" @click=${openPublicHome}>
                 <p class="mes-name">${plainText(name)}</p>
                 <p class="mes-look">在商城中查看<span class="mes-arrow"></span></p>

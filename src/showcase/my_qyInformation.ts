@@ -103,7 +103,7 @@ export default defineScreen({
             <ul class="list qyi-list">
               <li class="row link qyi-row" data-row="企业头像" @click=${win.handler(pickLogo)}>
                 <span class="row-title">企业头像</span>
-                <img class="qyi-logo" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} />
+                <img class="qyi-logo" width="44" height="44" src=${logo || DEFAULT_LOGO} alt="" @error=${logoFallback} />
               </li>
               ${input('name', '企业名称')} ${input('code', '企业码', '建议填写营业执照信用代码，以确保唯一性')}
               ${choice('企业分类', form.categoryName, openCategories)} ${choice('企业地址', form.address, openMap)}

@@ -124,9 +124,19 @@ export interface SwipeRows {
     move: (event: PointerEvent) => void;
     up: (event: PointerEvent) => void;
   };
+  /** The same handlers once for the whole list: each event goes to the row (the element with `data-swipe=key`) it happened over. */
+  readonly list: {
+    down: (event: PointerEvent) => void;
+    move: (event: PointerEvent) => void;
+    up: (event: PointerEvent) => void;
+  };
   /** Call first in a row's tap: false when the tap only closed an open row or ended a drag. */
   tapGoesOn(): boolean;
 }
+
+/** The key of the swipe row an event happened over, or null outside every row. */
+const swipeKey = (event: Event): string | null =>
+  event.target instanceof Element ? (event.target.closest('[data-swipe]')?.getAttribute('data-swipe') ?? null) : null;
 
 /** Swipe-out rows: dragging a row to the left shows its buttons; dragging back or a tap closes them. */
 export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows {
@@ -141,6 +151,92 @@ export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows 
       move: win.handler((event: PointerEvent) => rows.move(event.clientX, event.clientY, key)),
       up: win.handler(() => rows.up()),
     }),
+    list: {
+      down: win.handler((event: PointerEvent) => {
+        const key = swipeKey(event);
+        if (key !== null) rows.down(key, event.clientX, event.clientY);
+      }),
+      move: win.handler((event: PointerEvent) => {
+        const key = swipeKey(event);
+        if (key !== null) rows.move(event.clientX, event.clientY, key);
+      }),
+      up: win.handler((event: PointerEvent) => {
+        if (swipeKey(event) !== null) rows.up();
+      }),
+    },
     tapGoesOn: () => rows.tapGoesOn(),
   };
+}
+
+/**
+ * Row views made once: `view(row, state)` runs on a row's first draw and again
+ * only when the row's `state` (a plain value such as "this row is swiped open")
+ * changes; otherwise the kept template goes back to lit, which finds every
+ * value unchanged. Rows are the objects a page arrived with, so a redraw after
+ * an appended page costs the new rows only. Used with keyed `repeat`, earlier
+ * rows keep their nodes.
+ */
+export function rowViewsBy<T, S>(view: (row: T, state: S) => TemplateResult): (row: T, state: S) => TemplateResult {
+  const kept = new WeakMap<object, { state: S; view: TemplateResult }>();
+  return (row, state) => {
+    if (!isObject(row)) return view(row, state);
+    const hit = kept.get(row);
+    if (hit && Object.is(hit.state, state)) return hit.view;
+    const made = view(row, state);
+    kept.set(row, { state, view: made });
+    return made;
+  };
+}
+
+/** `rowViewsBy` for rows without a state of their own; the result fits `repeat` as its template (the index is not looked at). */
+export function rowViews<T>(view: (row: T) => TemplateResult): (row: T) => TemplateResult {
+  const by = rowViewsBy((row: T, _state: undefined) => view(row));
+  return (row) => by(row, undefined);
+}
+
+/** Shown data derived once per row object (decoded texts, picture addresses), whenever it is first asked for. */
+export function perRow<T, V>(derive: (row: T) => V): (row: T) => V {
+  const kept = new WeakMap<object, V>();
+  return (row) => {
+    if (!isObject(row)) return derive(row);
+    if (kept.has(row)) return kept.get(row) as V;
+    const value = derive(row);
+    kept.set(row, value);
+    return value;
+  };
+}
+
+/**
+ * The `repeat` key of a row: the row object itself (unique however the server
+ * numbers its rows, stable while the row is kept); a row that is no object
+ * (a stray value in a server list) goes by its place.
+ */
+export const rowKey = (row: unknown, index: number): unknown => (isObject(row) ? row : index);
+
+const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
+
+/** What a delegated action gets: the `data-id` of the nearest element that has one (or ""), the element that named the action, and the event. */
+export type RowAction = (id: string, element: HTMLElement, event: Event) => void;
+
+/**
+ * One listener for a whole list instead of one per row: from the event's
+ * target up to the list element (itself included), each element with a `data-action` runs that
+ * action, innermost first, as the event would have bubbled through per-row
+ * listeners (`stopPropagation` in an action stops the walk).
+ */
+export function delegate(win: WinContext, actions: Record<string, RowAction>): (event: Event) => void {
+  return win.handler((event: Event) => {
+    const list = event.currentTarget as HTMLElement | null;
+    let at = event.target instanceof Element ? event.target : null;
+    while (at) {
+      const name = at.getAttribute('data-action');
+      const action = name === null ? undefined : actions[name];
+      if (action && at instanceof HTMLElement) {
+        action(at.closest('[data-id]')?.getAttribute('data-id') ?? '', at, event);
+        if (event.cancelBubble) return;
+      }
+      if (at === list) return;
+      at = at.parentElement;
+    }
+  });
 }
