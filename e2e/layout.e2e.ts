@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseURL, launch, openApp, resetStandIn, type Session, type StoredLogin, storeLogin } from './helpers';
+
+/** Layout at 375×667: what lies on top where a member taps, and what can be seen. */
+
+let session: Session;
+let page: Page;
+let li: StoredLogin;
+
+const win = (id: string) => page.locator(`[data-win="${id}"]`);
+const open = (path: string, id: string, extras: Record<string, string> = {}) =>
+  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [path, id, extras] as const);
+
+/** The element a tap at the centre of `target` lands on lies inside `inside`. */
+async function tapLandsIn(target: Locator, inside: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  const handle = await inside.elementHandle();
+  return page.evaluate(
+    ([x, y, el]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return hit !== null && (el as Element).contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
+}
+
+/** A finger swipe to the left across `row`. */
+async function swipeLeft(row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let dx = 0; dx <= 200; dx += 25) await page.mouse.move(box.x + box.width - 40 - dx, y);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+beforeAll(async () => {
+  await resetStandIn();
+  session = await launch();
+  page = await openApp(session);
+  li = await storeLogin(page, { mobile: '13900139000', password: '654321' });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('swipe-out rows', () => {
+  it('the address book shows "删除" only after a left swipe; at rest "编辑" and the phone number are reached', async () => {
+    await open('My/adderss_manage', 'adderss_manage_html_id');
+    const w = win('adderss_manage_html_id');
+    const rows = w.locator('.address-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const row = rows.nth(i);
+      expect(await tapLandsIn(row.locator('.swipe-delete'), row.locator('.swipe-body')), `row ${i + 1} at rest`).toBe(true);
+      expect(await tapLandsIn(row.locator('.address-edit'), row.locator('.address-edit')), `row ${i + 1}: 编辑`).toBe(true);
+    }
+    await page.screenshot({ path: '/tmp/talvora-layout-address-rest.png' });
+    await swipeLeft(rows.nth(1));
+    expect(await tapLandsIn(rows.nth(1).locator('.swipe-delete'), rows.nth(1).locator('.swipe-delete'))).toBe(true);
+    expect(await tapLandsIn(rows.nth(0).locator('.swipe-delete'), rows.nth(0).locator('.swipe-body'))).toBe(true);
+    await page.screenshot({ path: '/tmp/talvora-layout-address-swiped.png' });
+    await rows.nth(1).locator('.swipe-delete').click();
+    await page.getByText('确认删除该地址？').waitFor({ state: 'visible' });
+    await page.locator('.dlg-button', { hasText: '取消' }).click();
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+
+  it('the purchase records: a tap on "付款" pays, it does not open the delete confirm', async () => {
+    // An unpaid goods order of product 603 (9.90 yuan, 50 points).
+    const saved = await fetch(`${baseURL()}/interface/shop/order/save.aspx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        login_token: li.token,
+        login_userid: li.userid,
+        json: {
+          ftype: 1,
+          province: '江苏省',
+          city: '苏州市',
+          district: '工业园区',
+          address: '星湖街1号',
+          consignee: '李华',
+          mobile: '13900139000',
+          charge: 0,
+          goodfee: 9.9,
+          integral: 0,
+          amount: 9.9,
+          fmemo: '',
+          order_details: [{ ptype: 2, productid: 603, quantity: 1, integral: 50, amount: 9.9 }],
+        },
+      }),
+    });
+    expect(await saved.json()).toMatchObject({ errnumber: 0 });
+    await open('My/forRecord', 'forRecord_html_id');
+    const w = win('forRecord_html_id');
+    const row = w.locator('.record-row').first();
+    await row.locator('.record-pay').waitFor({ state: 'visible' });
+    expect(await tapLandsIn(row.locator('.record-pay'), row.locator('.record-pay'))).toBe(true);
+    expect(await tapLandsIn(row.locator('.swipe-delete'), row.locator('.swipe-body'))).toBe(true);
+    await page.screenshot({ path: '/tmp/talvora-layout-records-rest.png' });
+    await swipeLeft(row);
+    expect(await tapLandsIn(row.locator('.swipe-delete'), row.locator('.swipe-delete'))).toBe(true);
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the address editor', () => {
+  it('shows "设置默认地址" whole and its switch with a visible track, off and on', async () => {
+    await open('My/address_detail', 'address_detail_html_id');
+    const w = win('address_detail_html_id');
+    const label = w.locator('label', { hasText: '设置默认地址' });
+    await label.waitFor({ state: 'visible' });
+    expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    const sw = w.locator('.ad-default');
+    const look = () => sw.evaluate((e) => ({ width: e.getBoundingClientRect().width, track: getComputedStyle(e).backgroundColor }));
+    expect(await look()).toEqual({ width: 50, track: 'rgb(229, 229, 229)' });
+    await sw.click();
+    await expect.poll(look).toEqual({ width: 50, track: 'rgb(253, 122, 77)' });
+    await page.screenshot({ path: '/tmp/talvora-layout-address-editor.png' });
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+});
