@@ -127,3 +127,54 @@ describe('the address editor', () => {
     await w.waitFor({ state: 'detached' });
   });
 });
+
+describe('the leader-post map', () => {
+  /** Every point of `over` that a marker or a zoom button covers on the page is taken by `over` itself. */
+  const coveredBy = async (over: Locator) => {
+    const map = win('leaderpost_html_id');
+    const targets = [...(await map.locator('.lmap-marker').all()), ...(await map.locator('.leaflet-control-zoom a').all())];
+    const box = (await over.boundingBox())!;
+    const results: boolean[] = [];
+    for (const t of targets) {
+      const b = await t.boundingBox();
+      if (!b) continue;
+      const x = b.x + b.width / 2;
+      const y = b.y + b.height / 2;
+      if (x < box.x || x > box.x + box.width || y < box.y || y > box.y + box.height) continue;
+      results.push(await tapLandsIn(t, over));
+    }
+    return results;
+  };
+
+  it('lays its list mode and its search panel above the markers and the zoom buttons', async () => {
+    await open('Home/leaderpost', 'leaderpost_html_id');
+    const map = win('leaderpost_html_id');
+    // No position in this session: the fallback region after "否".
+    await page.locator('.dlg-button', { hasText: '否' }).click();
+    await map.locator('.lmap-marker').first().waitFor({ state: 'visible' });
+    await map.locator('.lp-mode').click();
+    const list = win('postlist_html_id');
+    await list.locator('.post-row').first().waitFor({ state: 'visible' });
+    const underList = await coveredBy(list);
+    expect(underList.length).toBeGreaterThan(0);
+    expect(underList.every(Boolean)).toBe(true);
+    for (const row of await list.locator('.post-row').all()) {
+      const b = await row.boundingBox();
+      if (b && b.y + b.height < 600) expect(await tapLandsIn(row, row)).toBe(true);
+    }
+    await page.screenshot({ path: '/tmp/talvora-layout-postlist.png' });
+    await map.locator('.lp-mode').click();
+    await list.waitFor({ state: 'hidden' });
+
+    await map.locator('.lp-search').click();
+    const panel = win('searchpost_html_id');
+    await panel.locator('.sp-search').waitFor({ state: 'visible' });
+    const underPanel = await coveredBy(panel);
+    expect(underPanel.length).toBeGreaterThan(0);
+    expect(underPanel.every(Boolean)).toBe(true);
+    expect(await tapLandsIn(panel.locator('.sp-search'), panel.locator('.sp-search'))).toBe(true);
+    await page.screenshot({ path: '/tmp/talvora-layout-searchpost.png' });
+    await map.locator('.bar-back').first().click();
+    await map.waitFor({ state: 'detached' });
+  });
+});
