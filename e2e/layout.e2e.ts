@@ -178,3 +178,37 @@ describe('the leader-post map', () => {
     await map.waitFor({ state: 'detached' });
   });
 });
+
+describe('the course detail', () => {
+  /** How many of the heart's drawn pixels stand out from the header bar behind it. */
+  const heartContrast = () =>
+    win('kcdetail_html_id')
+      .locator('.kc-heart img')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const bar = getComputedStyle(img.closest('.bar')!).backgroundColor.match(/\d+/g)!.map(Number);
+        const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        let seen = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const far = Math.abs(data[i]! - bar[0]!) + Math.abs(data[i + 1]! - bar[1]!) + Math.abs(data[i + 2]! - bar[2]!);
+          if (data[i + 3]! > 128 && far > 90) seen++;
+        }
+        return seen;
+      });
+
+  it('draws the outlined favourite heart in a colour that shows on the white header', async () => {
+    await open('Discover/kcdetail', 'kcdetail_html_id', { cid: '201' });
+    const w = win('kcdetail_html_id');
+    await w.locator('.kc-title').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    expect(await w.locator('.kc-heart').evaluate((e) => e.classList.contains('on'))).toBe(false);
+    expect(await heartContrast()).toBeGreaterThan(40);
+    await page.screenshot({ path: '/tmp/talvora-layout-kcdetail.png' });
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+});
