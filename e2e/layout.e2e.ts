@@ -212,3 +212,49 @@ describe('the course detail', () => {
     await w.waitFor({ state: 'detached' });
   });
 });
+
+describe('small layout faults', () => {
+  it('the points shop shows its first products right under "我的积分"', async () => {
+    await open('My/jfsc', 'jfsc_html_id');
+    const w = win('jfsc_html_id');
+    const first = w.locator('.shop-item').first();
+    await first.waitFor({ state: 'visible' });
+    const balance = (await w.locator('.shop-balance').boundingBox())!;
+    const item = (await first.boundingBox())!;
+    expect(item.y - (balance.y + balance.height)).toBeLessThanOrEqual(10);
+    await page.screenshot({ path: '/tmp/talvora-layout-jfsc.png' });
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+
+  it('the enrolment payment sets "报名信息" in from the left edge', async () => {
+    // A fresh document: no stylesheet of another screen group has been loaded yet.
+    await page.reload();
+    await page.locator('.tabbar').waitFor({ state: 'visible' });
+    await open('Discover/kcdetail', 'kcdetail_html_id', { cid: '201' });
+    await win('kcdetail_html_id').locator('.kc-enrol:not([disabled])').click();
+    const form = win('courseregistration_html_id');
+    await form.locator('#reg_vname').fill('李华');
+    await form.locator('#reg_vcompany').fill('华创科技');
+    await form.locator('#reg_vcount').fill('2');
+    await form.locator('.reg-submit').click();
+    const pay = win('pay_html_id');
+    const heading = pay.locator('.commerce-heading', { hasText: '报名信息' });
+    await heading.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await pay.locator('.pay-title').textContent())?.trim()).not.toBe('');
+    await page.waitForTimeout(800);
+    const box = (await heading.boundingBox())!;
+    const text = await heading.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().left;
+    });
+    expect(box.x).toBeGreaterThanOrEqual(10);
+    expect(text).toBeGreaterThanOrEqual(10);
+    await page.screenshot({ path: '/tmp/talvora-layout-pay.png' });
+    for (const id of ['pay_html_id', 'courseregistration_html_id', 'kcdetail_html_id']) {
+      await win(id).locator('.bar-back').first().click();
+      await win(id).waitFor({ state: 'detached' });
+    }
+  });
+});
