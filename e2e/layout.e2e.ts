@@ -258,3 +258,24 @@ describe('small layout faults', () => {
     }
   });
 });
+
+describe('the certification form', () => {
+  it('shows "提交" as the form button and the company name whole', async () => {
+    await page.reload();
+    await page.locator('.tabbar').waitFor({ state: 'visible' });
+    await open('My/certificationDetail', 'certificationDetail_html_id');
+    const w = win('certificationDetail_html_id');
+    const submit = w.locator('.cert-submit');
+    await submit.waitFor({ state: 'visible' });
+    expect(await submit.evaluate((e) => ({ width: e.getBoundingClientRect().width, background: getComputedStyle(e).backgroundColor }))).toEqual({
+      width: 345,
+      background: 'rgb(253, 122, 77)',
+    });
+    const company = w.locator('input[name="enterprise"]');
+    await expect.poll(() => company.inputValue()).toBe('华创科技股份有限公司');
+    expect(await company.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await page.screenshot({ path: '/tmp/talvora-layout-certification.png' });
+    await w.locator('.bar-back').first().click();
+    await w.waitFor({ state: 'detached' });
+  });
+});
