@@ -36,6 +36,31 @@ async function swipeLeft(row: Locator): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Pixels in the two right-most columns of the page, from `fromY` down, tinted with the highlight colour. */
+async function rightEdgeTint(fromY: number, path: string): Promise<number> {
+  const shot = (await page.screenshot({ path })).toString('base64');
+  return page.evaluate(
+    async ([src, from]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${src}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      let n = 0;
+      for (let y = from as number; y < img.height; y++)
+        for (const x of [img.width - 2, img.width - 1]) {
+          const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+          if (r! - b! > 25 && r! - gr! > 15) n++;
+        }
+      return n;
+    },
+    [shot, fromY] as const,
+  );
+}
+
 beforeAll(async () => {
   await resetStandIn();
   session = await launch();
@@ -227,7 +252,7 @@ describe('small layout faults', () => {
     await w.waitFor({ state: 'detached' });
   });
 
-  it('the enrolment payment sets "报名信息" in from the left edge', async () => {
+  it('the enrolment payment sets "报名信息" in from the left edge and leaves no orange column at the right edge', async () => {
     // A fresh document: no stylesheet of another screen group has been loaded yet.
     await page.reload();
     await page.locator('.tabbar').waitFor({ state: 'visible' });
@@ -251,7 +276,8 @@ describe('small layout faults', () => {
     });
     expect(box.x).toBeGreaterThanOrEqual(10);
     expect(text).toBeGreaterThanOrEqual(10);
-    await page.screenshot({ path: '/tmp/talvora-layout-pay.png' });
+    // No column of the highlight colour beside the footer, left there by the windows that slid in.
+    expect(await rightEdgeTint(560, '/tmp/talvora-layout-pay.png')).toBe(0);
     for (const id of ['pay_html_id', 'courseregistration_html_id', 'kcdetail_html_id']) {
       await win(id).locator('.bar-back').first().click();
       await win(id).waitFor({ state: 'detached' });
@@ -277,5 +303,18 @@ describe('the certification form', () => {
     await page.screenshot({ path: '/tmp/talvora-layout-certification.png' });
     await w.locator('.bar-back').first().click();
     await w.waitFor({ state: 'detached' });
+  });
+});
+
+describe('my enterprise showcase', () => {
+  it('opened from the My tab leaves no orange mark at the right edge by its publish buttons', async () => {
+    await page.locator('.tab-cell', { hasText: '我的' }).click();
+    await win('My/my.html').locator('.my-cell[data-row="企业"]').click();
+    const show = win('myEnterpriseShow_html_id');
+    await show.getByText('发布项目').waitFor({ state: 'visible' });
+    await page.waitForTimeout(800);
+    expect(await rightEdgeTint(300, '/tmp/talvora-layout-enterprise-show.png')).toBe(0);
+    await show.locator('.bar-back').first().click();
+    await show.waitFor({ state: 'detached' });
   });
 });
