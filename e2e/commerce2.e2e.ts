@@ -108,6 +108,8 @@ describe('the member purse in the browser', () => {
     // Sharing draws the card into a picture and sends it with its thumbnail.
     const before = await page.evaluate(() => window.__talvora!.log.shares.length);
     await page.locator('[data-win="my_barcode_html_id"] .barcode-share').click();
+    await page.locator('.dlg-sheet-button').first().waitFor({ state: 'visible' });
+    expect(await page.locator('.dlg-sheet-button').allTextContents()).toEqual(['微信朋友圈', '微信好友', 'QQ', '取消']);
     await page.locator('.dlg-sheet-button', { hasText: '微信好友' }).click();
     await expect.poll(() => page.evaluate(() => window.__talvora!.log.shares.length)).toBe(before + 1);
     const sent = await page.evaluate(() => window.__talvora!.log.shares.at(-1));

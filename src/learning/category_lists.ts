@@ -96,6 +96,7 @@ export function createCategoryLists(o: CategoryListsOptions) {
         }
         adapter_content(
           name,
+          pageno,
           reply.data.filter((r): r is Course => r !== null && typeof r === 'object'),
           loader,
         );
@@ -103,7 +104,8 @@ export function createCategoryLists(o: CategoryListsOptions) {
     });
   };
 
-  const adapter_content = (name: string, rows: Course[], loader: Loader | null) => {
+  /** A first page replaces the category's rows (a reload never shows a second copy); a later page goes after them. */
+  const adapter_content = (name: string, pageno: number, rows: Course[], loader: Loader | null) => {
     const end = pageEnd(rows.length);
     if (end === 'empty') {
       rt.dialogs.toast('没有更多数据了');
@@ -111,11 +113,15 @@ export function createCategoryLists(o: CategoryListsOptions) {
       return;
     }
     const i = jsHome.type_arr.indexOf(name);
-    jsHome.parent_obj[name] = [...(jsHome.parent_obj[name] ?? []), ...rows];
+    const first = pageno <= 1;
+    jsHome.parent_obj[name] = first ? rows : [...(jsHome.parent_obj[name] ?? []), ...rows];
     jsHome.currentTag = name;
-    if (i >= 0) jsHome.page_index_arr[i] = (jsHome.page_index_arr[i] ?? 1) + 1;
+    if (i >= 0) jsHome.page_index_arr[i] = first ? 2 : (jsHome.page_index_arr[i] ?? 1) + 1;
     if (loader) loader.end(end === 'short');
-    else draw();
+    else {
+      if (i >= 0 && first) jsHome.loaders[i] = end === 'short' ? 'nomore' : 'idle';
+      draw();
+    }
   };
 
   /** The strip is at rest on category i: its first page loads when it has no rows yet. */

@@ -6,7 +6,7 @@ import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createWriteGuard } from '../shared/writeGuard';
 import { COURSE_FAVORITE, CLASS_DETAIL_PATH, DETAIL_ID, FAVORITE_PATH, FORM_ID, startDate } from './offline_rules';
-import { COURSE_DEFAULT, HEART, HEART_FILLED, TEACHER_DEFAULT } from './pictures';
+import { COURSE_DEFAULT, HEART_FILLED, HEART_ON_LIGHT, TEACHER_DEFAULT } from './pictures';
 import './offline.css';
 
 const FAVORITES_ID = 'myCollect_html_id';
@@ -42,7 +42,7 @@ export default defineScreen({
             <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(() => win.self.close('slide-out-right'))}></button>
             <h1 class="bar-title">课程详情</h1>
             <button type="button" class="bar-action kc-heart ${favorite === 1 ? 'on' : ''}" aria-label="收藏" @click=${win.handler(toggleFavorite)}>
-              <img src=${favorite === 1 ? HEART_FILLED : HEART} alt="" />
+              <img src=${favorite === 1 ? HEART_FILLED : HEART_ON_LIGHT} alt="" />
             </button>
           </header>
           <main class="content kc-detail">

@@ -144,6 +144,28 @@ describe('the course window offline and on the back key', () => {
     expect(root(COURSE).querySelectorAll('.course-row')).toHaveLength(16);
   });
 
+  it('replaces the list on a reload after the strip loaded once the network came back, and pages on from there', async () => {
+    start();
+    host.network = 'none';
+    await open('Study/course', COURSE);
+    // The Study tab's own reload, online again, hands the categories over and the first page loads behind the panel.
+    host.network = 'wifi';
+    host.windows.get(COURSE)!.run('load_type', JSON.stringify({ 全部: 0 }));
+    await host.settle();
+    const ids = () => [...root(COURSE).querySelectorAll<HTMLElement>('.course-row')].map((r) => r.dataset.id);
+    const firstPage = ids();
+    expect(firstPage).toHaveLength(16);
+    await host.tap('.course-reload', COURSE);
+    expect(ids()).toEqual(firstPage);
+    await host.tap('.course-reload', COURSE);
+    expect(ids()).toEqual(firstPage);
+    const list = '/interface/infomations/classes/list.aspx';
+    await host.tap('.course-more', COURSE);
+    await host.settle();
+    expect(sent(list).map((f) => f.pageno)).toEqual([1, 1, 1, 2]);
+    expect(new Set(ids()).size).toBe(ids().length);
+  });
+
   it('toasts on the first back press and quits on a second within a second', async () => {
     start();
     await open('Study/course', COURSE);

@@ -16,6 +16,10 @@ export const SPINNER = svg('<circle cx="24" cy="24" r="18" fill="none" stroke="#
 export const HEART = svg(
   '<path d="M24 40 C8 28 6 20 10 14 C14 8 22 9 24 16 C26 9 34 8 38 14 C42 20 40 28 24 40 Z" fill="none" stroke="#fff" stroke-width="3"/>',
 );
+/** The outlined heart for a light header bar. */
+export const HEART_ON_LIGHT = svg(
+  '<path d="M24 40 C8 28 6 20 10 14 C14 8 22 9 24 16 C26 9 34 8 38 14 C42 20 40 28 24 40 Z" fill="none" stroke="#999" stroke-width="3"/>',
+);
 export const HEART_FILLED = svg(
   '<path d="M24 40 C8 28 6 20 10 14 C14 8 22 9 24 16 C26 9 34 8 38 14 C42 20 40 28 24 40 Z" fill="#fd7a4d" stroke="#fd7a4d" stroke-width="3"/>',
 );

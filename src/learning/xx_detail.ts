@@ -405,6 +405,14 @@ export default defineScreen({
 
     /** The back key and the framework's back actions. */
     const goBack = (toldMyTab = false) => {
+      if (preloaded && !toldMyTab) {
+        // The made-in-advance player lives for the run: the back key hides it as its back arrow does, and a
+        // landscape lock from a full screen it left by the key gives way to portrait.
+        leaveByArrow();
+        state.isfirstclick = 1;
+        rt.app.lockOrientation('portrait-primary');
+        return;
+      }
       video?.pause();
       win.clearTimeout(coverTimer);
       state.cover = false;
@@ -419,7 +427,8 @@ export default defineScreen({
       win.self.close();
     };
 
-    const backArrow = win.handler(() => {
+    /** The back arrow; true when it only hid the made-in-advance player. */
+    const leaveByArrow = () => {
       video?.pause();
       state.selectdIndex = null;
       win.clearTimeout(coverTimer);
@@ -430,10 +439,14 @@ export default defineScreen({
         state.vipOverlay = false;
         setPoints({ shown: false });
         draw();
-        return;
+        return true;
       }
       draw();
-      goBack(true);
+      return false;
+    };
+
+    const backArrow = win.handler(() => {
+      if (!leaveByArrow()) goBack(true);
     });
 
     // --- view -------------------------------------------------------------

@@ -77,6 +77,32 @@ describe('full screen in the player', () => {
     expect(host.log.console).toContain('横屏状态！');
   });
 
+  it('iOS: the back key, also in full screen, hides the made-in-advance player as its back arrow does and locks portrait', async () => {
+    await openPlayer({ os: 'iOS', osVersion: '12.1' });
+    const player = host.windows.get(PLAYER)!;
+    player.show();
+    await host.settle();
+    await fullScreen(true);
+    const pauses = video().pauses;
+    host.back();
+    await host.settle();
+    expect([host.windows.get(PLAYER) !== null, player.isVisible(), video().pauses, host.log.orientation]).toEqual([
+      true,
+      false,
+      pauses + 1,
+      ['landscape', 'portrait-primary'],
+    ]);
+    // Fed and shown again, it plays the next course, and its next full screen locks landscape again.
+    player.run('sendSPid', '{"id":101,"ISVIP":"1"}');
+    player.show();
+    await host.settle();
+    await fullScreen(true);
+    expect(host.log.orientation).toEqual(['landscape', 'portrait-primary', 'landscape']);
+    host.back();
+    await host.settle();
+    expect([host.windows.get(PLAYER) !== null, player.isVisible()]).toEqual([true, false]);
+  });
+
   it('Android: the window turns full-screen video to landscape; turned, the back key leaves landscape first and closes next', async () => {
     await openPlayer();
     expect(host.windows.get(PLAYER)!.getStyle().videoFullscreen).toBe('landscape');

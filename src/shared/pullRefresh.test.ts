@@ -8,6 +8,7 @@ import {
   DOM_ERROR,
   createPullRefresh,
   dragOffset,
+  keyOffset,
   minusMinBound,
   plusMinBound,
   resetMinBound,
@@ -48,6 +49,23 @@ describe('the lower bound', () => {
     [0, 40, 0],
   ])('minusminheight: bound %i less a row of %i gives %i, never above 0', (bound, h, next) => {
     expect(minusMinBound(bound, h)).toBe(next);
+  });
+
+  it.each([
+    ['ArrowDown', 'ArrowDown', false, 0, -40],
+    ['ArrowUp', 'ArrowUp', false, -100, -60],
+    ['ArrowUp at the top', 'ArrowUp', false, 0, 0],
+    ['PageDown', 'PageDown', false, -100, -538],
+    ['PageDown near the end', 'PageDown', false, -700, -800],
+    ['PageUp', 'PageUp', false, -500, -62],
+    ['space', ' ', false, 0, -438],
+    ['shift space', ' ', true, -500, -62],
+    ['Home', 'Home', false, -500, 0],
+    ['End', 'End', false, 0, -800],
+    ['a letter', 'a', false, -100, null],
+    ['Enter', 'Enter', false, -100, null],
+  ])('%s: from the offset given, in a 500 px area with bound -800', (_name, key, shift, offset, next) => {
+    expect(keyOffset(key, shift, offset, -800, 500)).toBe(next);
   });
 
   it.each([
@@ -289,6 +307,76 @@ describe('PullRefresh', () => {
     dom.pr.scrollTop();
     expect(dom.pr.offset).toBe(0);
     expect(dom.target.style.transform).toBe('translate3d(0, 0px, 0)');
+  });
+
+  it('measures the lower bound again by itself when rows are added or removed', async () => {
+    const dom = await dialogue(300);
+    expect(dom.pr.min).toBe(0);
+    Object.defineProperty(dom.container, 'offsetHeight', { value: 1200, configurable: true });
+    dom.container.append(document.createElement('li'));
+    await host.settle();
+    expect(dom.pr.min).toBe(-780);
+    dom.pr.scrollWithY();
+    expect(dom.pr.offset).toBe(-780);
+    // The list got shorter than where it stood: it comes back within the new bound.
+    Object.defineProperty(dom.container, 'offsetHeight', { value: 600, configurable: true });
+    dom.container.firstElementChild!.remove();
+    await host.settle();
+    expect([dom.pr.min, dom.pr.offset]).toEqual([-180, -180]);
+  });
+
+  it('measures at the start of a drag a list that grew unnoticed', async () => {
+    const dom = await dialogue(300);
+    Object.defineProperty(dom.container, 'offsetHeight', { value: 900, configurable: true });
+    drag(dom, 400, 300);
+    expect(dom.pr.offset).toBe(-100);
+  });
+
+  const wheel = (dom: Dom, deltaY: number, deltaMode = 0) => {
+    const event = new WheelEvent('wheel', { deltaY, deltaMode, bubbles: true, cancelable: true });
+    dom.wrapper.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  const key = (dom: Dom, k: string, on: HTMLElement = dom.wrapper) => {
+    const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+    on.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('follows the wheel within the bounds and loads the next page once the end notice shows', async () => {
+    const dom = await dialogue(900);
+    noticeAt(dom, 520);
+    expect(wheel(dom, 120)).toBe(true);
+    expect([dom.pr.offset, dom.calls]).toEqual([-120, []]);
+    wheel(dom, -500);
+    expect(dom.pr.offset).toBe(0);
+    wheel(dom, 3, 1);
+    expect(dom.pr.offset).toBe(-120);
+    noticeAt(dom, 480);
+    wheel(dom, 5000);
+    expect([dom.pr.offset, dom.calls, dom.pr.state]).toEqual([-480, ['up'], 'UP']);
+    wheel(dom, 100);
+    expect(dom.calls).toEqual(['up']);
+  });
+
+  it('follows the keys of the focused touch area, not those typed into a field in it', async () => {
+    const dom = await dialogue(900);
+    expect(dom.wrapper.tabIndex).toBe(0);
+    noticeAt(dom, 520);
+    expect(key(dom, 'PageDown')).toBe(true);
+    expect(dom.pr.offset).toBe(-438);
+    key(dom, 'ArrowUp');
+    expect(dom.pr.offset).toBe(-398);
+    key(dom, 'Home');
+    expect(dom.pr.offset).toBe(0);
+    const field = document.createElement('input');
+    dom.container.append(field);
+    expect(key(dom, ' ', field)).toBe(false);
+    expect(dom.pr.offset).toBe(0);
+    expect(key(dom, 'x')).toBe(false);
+    noticeAt(dom, 480);
+    key(dom, 'End');
+    expect([dom.pr.offset, dom.calls]).toEqual([-480, ['up']]);
   });
 
   it('starts a down refresh at once with auto', async () => {

@@ -5,7 +5,13 @@ import type { Natives } from '../runtime/types';
  * Pull-to-refresh for a list that scrolls by moving its content: a drag on
  * the touch area moves the target vertically between a lower bound (≤ 0) and
  * 0; a pull beyond `DH` starts a "down" refresh, a push that brings the end
- * notice into sight starts an "up" load. The gestures run on pointer events.
+ * notice into sight starts an "up" load. The gestures run on pointer events;
+ * the mouse wheel and the keys of a focused touch area move the target too.
+ *
+ * The lower bound follows the list's real height by itself: it is measured
+ * again whenever the list or the touch area changes size (a ResizeObserver,
+ * and a MutationObserver on the list where sizes are not observed) and at the
+ * start of every gesture, so a screen that adds rows need not recompute it.
  */
 
 export interface PullDownOptions {
@@ -49,6 +55,23 @@ export const BOTTOM_MAX = 200;
 const TAP_SLOP = 4;
 /** How long an animated move takes. */
 export const MOVE_MS = 300;
+/** How far an arrow key moves the list. */
+export const LINE_PX = 40;
+/** The share of the visible height a page key moves, as a scrolled list does. */
+const PAGE_SHARE = 0.875;
+
+/**
+ * Where a key moves a list now at `offset` (between `min` and 0) in a touch
+ * area `visible` px high, or null for a key that does not scroll.
+ */
+export function keyOffset(key: string, shift: boolean, offset: number, min: number, visible: number): number | null {
+  const page = Math.max(LINE_PX, Math.round(visible * PAGE_SHARE));
+  const step: Record<string, number> = { ArrowDown: -LINE_PX, ArrowUp: LINE_PX, PageDown: -page, PageUp: page, ' ': shift ? page : -page };
+  if (key === 'Home') return 0;
+  if (key === 'End') return min;
+  const by = step[key];
+  return by === undefined ? null : clampOffset(offset + by, min);
+}
 
 const hasHeight = (h: number | undefined | null): h is number => typeof h === 'number' && Number.isFinite(h) && h !== 0;
 
@@ -133,6 +156,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
   let loading = false;
   let drag: { pointerId: number; startY: number; startOffset: number; captured: boolean } | null = null;
   let settleTimer = -1;
+  const observers: { disconnect(): void }[] = [];
 
   const find = (ref: HTMLElement | string | null | undefined): HTMLElement | null => {
     if (!ref) return null;
@@ -185,6 +209,63 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
   const visibleHeight = () => wrapper?.clientHeight ?? 0;
   const height = () => container?.offsetHeight ?? 0;
 
+  /**
+   * The lower bound from the list's height now. A list that got shorter than
+   * where it stands is brought back within the bound, unless a finger holds
+   * it or a refresh shows its loading block.
+   */
+  const measure = () => {
+    if (!wrapper) return;
+    min = resetMinBound(visibleHeight(), height(), up.UH);
+    if (!drag && !refreshing && offset < min) moveTo(min, false);
+  };
+
+  const observe = () => {
+    const view = win.root.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+    const measured = [container, wrapper].filter((e): e is HTMLElement => e !== null);
+    if (view?.ResizeObserver) {
+      const sizes = new view.ResizeObserver(() => win.post(measure));
+      for (const e of measured) sizes.observe(e);
+      observers.push(sizes);
+    }
+    if (view?.MutationObserver && container) {
+      const rows = new view.MutationObserver(() => win.post(measure));
+      rows.observe(container, { childList: true, subtree: true, characterData: true });
+      observers.push(rows);
+    }
+    win.onClose(() => {
+      for (const o of observers.splice(0)) o.disconnect();
+    });
+  };
+
+  /** A move by the wheel or a key: the end notice coming into sight loads the next page, as a push up does. */
+  const scrollBy = (next: number) => {
+    moveTo(next, false);
+    if (offset < 0 && offset <= min && noticeInSight()) api.pullupToRefresh();
+  };
+
+  const onWheel = (event: WheelEvent) => {
+    if (drag || refreshing || !target) return;
+    measure();
+    const unit = event.deltaMode === 1 ? LINE_PX : event.deltaMode === 2 ? visibleHeight() : 1;
+    scrollBy(clampOffset(offset - event.deltaY * unit, min));
+  };
+
+  /** A key the list answers: not one typed into a field or given to a button inside it. */
+  const scrollKey = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return false;
+    const from = event.target as HTMLElement | null;
+    if (from && from !== wrapper && (from.isContentEditable || /^(INPUT|TEXTAREA|SELECT|BUTTON|A)$/.test(from.tagName))) return false;
+    return keyOffset(event.key, event.shiftKey, 0, -1, 1) !== null;
+  };
+
+  const onKey = (event: KeyboardEvent) => {
+    if (drag || refreshing || !target || !scrollKey(event)) return;
+    measure();
+    const next = keyOffset(event.key, event.shiftKey, offset, min, visibleHeight());
+    if (next !== null) scrollBy(next);
+  };
+
   const noticeInSight = () => {
     if (!notice || !wrapper || notice.root.hidden) return false;
     return notice.root.getBoundingClientRect().top < wrapper.getBoundingClientRect().bottom;
@@ -211,6 +292,7 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
 
   const onDown = (event: PointerEvent) => {
     if (drag || refreshing || !target) return;
+    measure();
     drag = { pointerId: event.pointerId, startY: event.clientY, startOffset: offset, captured: false };
     target.style.transition = 'none';
   };
@@ -296,6 +378,13 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
       wrapper.addEventListener('pointermove', win.handler(onMove));
       wrapper.addEventListener('pointerup', win.handler(onUp));
       wrapper.addEventListener('pointercancel', win.handler(onUp));
+      // The page itself must not scroll as well: the default is stopped at once, the move runs as a task.
+      wrapper.addEventListener('wheel', (event) => event.preventDefault(), { passive: false });
+      wrapper.addEventListener('wheel', win.handler(onWheel));
+      wrapper.addEventListener('keydown', (event) => scrollKey(event) && event.preventDefault());
+      wrapper.addEventListener('keydown', win.handler(onKey));
+      if (!wrapper.hasAttribute('tabindex')) wrapper.tabIndex = 0;
+      observe();
       if (options.down.auto) api.pulldownToRefresh();
     },
 

@@ -20,6 +20,7 @@ import {
 } from './cert_rules';
 import { CERT_PLACEHOLDER } from './cert_pictures';
 import '../shell/my.css';
+import './category.css';
 import './certification.css';
 
 type TextField = 'realname' | 'idnumber' | 'enterprise';

@@ -1,4 +1,4 @@
-import type { GeoAddress, GeoPoint, MapMarker, Maps, MapView } from '../../runtime/types';
+import type { GeoAddress, GeoPoint, GeoPosition, MapMarker, Maps, MapView } from '../../runtime/types';
 
 /** A demo position from the address query (`?pos=116.404,39.915`, longitude first); null when absent or malformed. */
 export function positionOverride(value: string | null | undefined): GeoPoint | null {
@@ -77,18 +77,31 @@ function lazyView(element: HTMLElement, options: { center: GeoPoint; zoom: numbe
   };
 }
 
+/** A found position as the runtime gives it: the point, its address parts and the address as one text. */
+export function positionWithAddress(point: GeoPoint, a: GeoAddress | null): GeoPosition {
+  const coords = { longitude: point.longitude, latitude: point.latitude };
+  if (!a || a.province === '') return { coords };
+  return {
+    coords,
+    address: { province: a.province, city: a.city, district: a.district, street: `${a.street}${a.streetNumber}`, poiName: '' },
+    addresses: `${a.province}${a.city}${a.district}${a.street}${a.streetNumber}`,
+  };
+}
+
 /**
  * The demo's maps: no browser has Baidu coordinates, so the position is the one
- * the address query gives (else locating fails), a map view is a tile-less
- * Leaflet map, addresses come from the stand-in, and a route to the system map
- * is recorded.
+ * the address query gives (else locating fails), with its address from the
+ * stand-in's reverse geocoding; a map view is a tile-less Leaflet map, and a
+ * route to the system map is recorded.
  */
 export function createDemoMaps(deps: { position: GeoPoint | null; routes: string[]; geocode?: (point: GeoPoint) => Promise<GeoAddress> }): Maps {
   const geocode = deps.geocode ?? (() => Promise.reject(new Error('逆地址解析不可用')));
   return {
     async currentPosition() {
       if (!deps.position) throw new Error('定位失败');
-      return { coords: { ...deps.position } };
+      // A position whose address can't be looked up is still found, without its address.
+      const address = await geocode(deps.position).catch(() => null);
+      return positionWithAddress(deps.position, address);
     },
     reverseGeocode: async (point) => {
       try {

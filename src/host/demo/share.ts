@@ -5,13 +5,13 @@ export interface ShareLogEntry {
   message: ShareMessage;
 }
 
-/** The entries of the share sheet: WeChat splits into friend and timeline. */
+/** The entries of the share sheet: WeChat splits into timeline (moments) first, then friend. */
 export function shareTargets(services: readonly ShareService[]): { title: string; serviceId: string; scene?: string }[] {
   const targets: { title: string; serviceId: string; scene?: string }[] = [];
   for (const service of services) {
     if (service.id === 'weixin') {
-      targets.push({ title: '微信好友', serviceId: 'weixin', scene: 'WXSceneSession' });
       targets.push({ title: '微信朋友圈', serviceId: 'weixin', scene: 'WXSceneTimeline' });
+      targets.push({ title: '微信好友', serviceId: 'weixin', scene: 'WXSceneSession' });
     } else targets.push({ title: service.description, serviceId: service.id });
   }
   return targets;

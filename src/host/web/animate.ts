@@ -41,7 +41,21 @@ export function animateWindow(element: HTMLElement, animation: Animation, durati
   return player.finished.then(
     () => {
       if (exit) setTimeout(() => player.cancel(), 0);
+      else repaintAtRest(element);
     },
     () => undefined,
   );
+}
+
+/**
+ * Chromium can keep, in the right-most pixel column of the frame, a column of
+ * a frame that a sliding window passed through (a thin orange line where a
+ * button crossed the edge). One repaint of the window once it rests clears it:
+ * a transparent outline for two frames changes nothing that can be seen.
+ */
+function repaintAtRest(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  if (!view || element.style.outline !== '') return;
+  element.style.outline = '1px solid transparent';
+  view.requestAnimationFrame(() => view.requestAnimationFrame(() => element.style.removeProperty('outline')));
 }

@@ -171,6 +171,12 @@ describe('browser host', () => {
 });
 
 describe('share sheet of the demo', () => {
+  it('lists WeChat moments before a WeChat friend, then QQ', async () => {
+    const h = host();
+    void h.share.choose({ services: await h.share.services() });
+    expect([...frame.querySelectorAll('.dlg-sheet-button')].map((b) => b.textContent)).toEqual(['微信朋友圈', '微信好友', 'QQ', '取消']);
+  });
+
   it.each([
     ['微信好友', { serviceId: 'weixin', scene: 'WXSceneSession' }],
     ['微信朋友圈', { serviceId: 'weixin', scene: 'WXSceneTimeline' }],
