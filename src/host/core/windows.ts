@@ -46,6 +46,19 @@ function cssLength(value: number | string | undefined): string {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
+const isZero = (value: number | string | undefined) => value === undefined || value === 0 || /^0(px|%)?$/.test(String(value).trim());
+const isFull = (value: number | string | undefined) => value === undefined || /^100%$/.test(String(value).trim());
+
+/**
+ * Whether a window with these styles fills its whole layer, so that it hides
+ * every window beneath it. A transparent one counts too: it takes every tap.
+ */
+export function fillsLayer(styles: WindowStyles): boolean {
+  if (!isZero(styles.top) || !isZero(styles.left)) return false;
+  if (styles.height !== undefined ? !isFull(styles.height) : !isZero(styles.bottom)) return false;
+  return styles.width !== undefined ? isFull(styles.width) : true;
+}
+
 /** A window while it is open. */
 export class WindowRecord {
   readonly element: HTMLElement;
@@ -87,6 +100,17 @@ export class WindowRecord {
     this.queue = new EventQueue(manager.scheduler, (error) => manager.emit({ kind: 'error', id, error }));
     this.handle = new Handle(manager, this);
     this.applyStyles();
+  }
+
+  /**
+   * Hidden, covered and closing windows are inert and hidden from assistive
+   * technology, so only the front window's landmarks and controls are exposed.
+   */
+  setExposed(exposed: boolean): void {
+    const el = this.element;
+    el.toggleAttribute('inert', !exposed);
+    if (exposed) el.removeAttribute('aria-hidden');
+    else el.setAttribute('aria-hidden', 'true');
   }
 
   /** The screen is loaded: start taking tasks. */
@@ -156,6 +180,7 @@ class Handle implements WindowHandle {
     if (!this.record.open) return;
     this.record.styles = { ...this.record.styles, ...styles };
     this.record.applyStyles();
+    this.manager.refreshExposure();
   }
   getStyle() {
     return { ...this.record.styles };
@@ -214,6 +239,7 @@ export class WindowManager implements Windows {
         this.bringToFront(existing);
         this.emit({ kind: 'front', id });
         if (!existing.visible) this.show(existing, options.animation);
+        else this.refreshExposure();
       }
       return existing.handle;
     }
@@ -227,6 +253,7 @@ export class WindowManager implements Windows {
     if (!options.hidden && options.animation && options.animation !== 'none') {
       void this.options.animate?.(record.element, options.animation, 200);
     }
+    this.refreshExposure();
     this.options.mount(record);
     return record.handle;
   }
@@ -261,6 +288,28 @@ export class WindowManager implements Windows {
     return null;
   }
 
+  /**
+   * Marks which windows a user can reach. Walking the top-level windows from
+   * the front (z-order, then stack order), every visible one is exposed until
+   * one fills the layer; all beneath that one are covered. A child view lies
+   * inside its parent's element, so it goes with its parent and is exposed
+   * while it is visible.
+   */
+  refreshExposure(): void {
+    const order = this.stack
+      .map((id, at) => ({ record: this.records.get(id), at }))
+      .filter((entry): entry is { record: WindowRecord; at: number } => entry.record !== undefined)
+      .sort((a, b) => (a.record.styles.zindex ?? 0) - (b.record.styles.zindex ?? 0) || a.at - b.at);
+    let covered = false;
+    for (let i = order.length - 1; i >= 0; i--) {
+      const { record } = order[i]!;
+      const exposed = !covered && record.visible;
+      record.setExposed(exposed);
+      if (exposed && fillsLayer(record.styles)) covered = true;
+    }
+    for (const record of this.records.values()) if (record.parentId !== null) record.setExposed(record.visible);
+  }
+
   private bringToFront(record: WindowRecord): void {
     if (record.parentId) return;
     const at = this.stack.indexOf(record.id);
@@ -276,6 +325,7 @@ export class WindowManager implements Windows {
     record.visible = true;
     record.element.hidden = false;
     this.bringToFront(record);
+    this.refreshExposure();
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
   }
@@ -283,6 +333,7 @@ export class WindowManager implements Windows {
   hide(record: WindowRecord, animation?: Animation, durationMs = 200): void {
     if (!record.open) return;
     record.visible = false;
+    this.refreshExposure();
     this.emit({ kind: 'hide', id: record.id, animation });
     const done = () => {
       if (!record.visible) record.element.hidden = true;
@@ -320,6 +371,8 @@ export class WindowManager implements Windows {
       const parent = this.records.get(record.parentId);
       if (parent) parent.childIds.splice(parent.childIds.indexOf(record.id), 1);
     }
+    record.setExposed(false);
+    if (!insideClosingParent) this.refreshExposure();
     this.emit({ kind: 'close', id: record.id });
     for (const listener of record.closeListeners.splice(0)) {
       try {
@@ -349,6 +402,7 @@ export class WindowManager implements Windows {
     parent.childIds.push(child.id);
     child.element.classList.add('win-child');
     parent.element.appendChild(child.element);
+    this.refreshExposure();
   }
 
   runOperation(record: WindowRecord, operation: string, args: unknown[]): void {

@@ -87,6 +87,7 @@ export function createDialogs(
     const mask = el('div', 'dlg-mask');
     const panel = el('div', 'dlg-box');
     panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-modal', 'true');
     if (title) panel.appendChild(el('div', 'dlg-title', title));
     if (message !== undefined && message !== '') panel.appendChild(el('div', 'dlg-message', message));
     mask.appendChild(panel);
@@ -150,6 +151,7 @@ export function createDialogs(
         const mask = el('div', 'dlg-mask dlg-sheet-mask');
         const sheet = el('div', 'dlg-sheet');
         sheet.setAttribute('role', 'dialog');
+        sheet.setAttribute('aria-modal', 'true');
         const answer = (index: number) => {
           remove();
           resolve(index);
