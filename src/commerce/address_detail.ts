@@ -141,11 +141,11 @@ export default defineScreen({
           <main class="content commerce address-form">
             <div class="field"><label for="ad_name">姓名:</label><input id="ad_name" class="ad-name" placeholder="张三" .value=${form.consignee} @input=${input('consignee')} /></div>
             <div class="field"><label for="ad_mobile">手机:</label><input id="ad_mobile" class="ad-mobile" type="tel" inputmode="tel" placeholder="您的手机号码" .value=${form.mobile} @input=${input('mobile')} /></div>
-            <div class="field" @click=${win.handler(openPicker)}><label>所在地区:</label><input class="ad-region" readonly placeholder="点击我选择所在地区" .value=${region()} /></div>
+            <div class="field" @click=${win.handler(openPicker)}><label for="ad_region">所在地区:</label><input id="ad_region" class="ad-region" readonly placeholder="点击我选择所在地区" .value=${region()} /></div>
             <div class="field"><label for="ad_address">详细地址:</label><input id="ad_address" class="ad-address" placeholder="点击我填写详细地址" .value=${form.address} @input=${input('address')} /></div>
             <div class="field">
-              <label class="row-title">设置默认地址</label>
-              <input class="ad-default switch" type="checkbox" role="switch" .checked=${form.isdefault} @change=${win.handler((e: Event) => (form.isdefault = (e.target as HTMLInputElement).checked))} />
+              <label class="row-title" for="ad_default">设置默认地址</label>
+              <input id="ad_default" class="ad-default switch" type="checkbox" role="switch" .checked=${form.isdefault} @change=${win.handler((e: Event) => (form.isdefault = (e.target as HTMLInputElement).checked))} />
             </div>
             <button class="btn btn-primary btn-block ad-save" type="button" @click=${win.handler(save)}>保存地址</button>
           </main>

@@ -113,7 +113,7 @@ export default defineScreen({
                 html`<button type="button" class="qy-title ${i === active ? 'qy-title-on' : ''}" data-index=${i} @click=${win.handler(() => showTab(i))}>${plainText(c.fname)}</button>`,
             )}
           </nav>
-          <main class="qy-scroll" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
+          <main class="qy-scroll" tabindex="0" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
             ${
               list
                 ? html`<ul class="qy-rows" data-tab=${active}>
