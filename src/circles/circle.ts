@@ -77,6 +77,7 @@ export default defineScreen({
         @pointerdown=${drag.down}
         @pointermove=${drag.move}
         @pointerup=${drag.up}
+        @pointercancel=${drag.up}
       >
         <div class="c-swipe-btns">
           <button class="c-swipe-btn c-quit" type="button" data-name=${row.rawName} data-id=${row.id} @click=${quitTap(row)}>退出</button>

@@ -131,15 +131,30 @@ export interface SwipeRows {
 /** Swipe-out rows: dragging a row to the left shows its buttons; dragging back or a tap closes them. */
 export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows {
   const rows = swipeRows<string>({ distance: SWIPE_DISTANCE, upDown: 'noMore' }, redraw);
+  // The finger that drags; a second finger going down makes it a pinch, which zooms the page and swipes nothing.
+  let finger: number | null = null;
   return {
     get open() {
       return rows.open;
     },
     close: () => rows.close(),
     row: (key) => ({
-      down: win.handler((event: PointerEvent) => rows.down(key, event.clientX, event.clientY)),
-      move: win.handler((event: PointerEvent) => rows.move(event.clientX, event.clientY, key)),
-      up: win.handler(() => rows.up()),
+      down: win.handler((event: PointerEvent) => {
+        if (finger !== null && finger !== event.pointerId) {
+          finger = null;
+          rows.up();
+          return;
+        }
+        finger = event.pointerId;
+        rows.down(key, event.clientX, event.clientY);
+      }),
+      move: win.handler((event: PointerEvent) => {
+        if (event.pointerId === finger) rows.move(event.clientX, event.clientY, key);
+      }),
+      up: win.handler((event: PointerEvent) => {
+        if (event.pointerId === finger) finger = null;
+        rows.up();
+      }),
     }),
     tapGoesOn: () => rows.tapGoesOn(),
   };
