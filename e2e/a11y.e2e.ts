@@ -57,6 +57,18 @@ describe('accessibility in the browser', () => {
     expect(await violations()).toEqual([]);
   });
 
+  it("the Study tab's course list lies over the Study body: only the course list is exposed beneath the tab header", async () => {
+    await page.locator('.tab-cell', { hasText: '学习' }).click();
+    await win('Study/study.html').locator('.study-head-tab', { hasText: '学习课程' }).click();
+    await win('course_html_id').locator('.course-row').first().waitFor({ state: 'visible' });
+    expect(await violations()).toEqual([]);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('button', { name: '在线学习' }).count()).toBe(1);
+    await win('Study/study.html').locator('.study-head-tab', { hasText: '在线学习' }).click();
+    await expect.poll(() => page.locator('[data-win="course_html_id"]:not([hidden])').count()).toBe(0);
+    expect(await page.getByRole('main').count()).toBe(1);
+  });
+
   it('exposes only the front window: one main and one banner with the login window open, and the tabs back after it closes', async () => {
     await page.locator('.tab-cell', { hasText: '首页' }).click();
     await openScreen('My/login', 'login_html_id', {}, '.seg-item.active');

@@ -360,6 +360,43 @@ describe('which windows a user can reach', () => {
     dispose();
   });
 
+  it('covers a child view that a window above lies over, by the boxes the layout gives them', () => {
+    const { container, manager, exposed, dispose } = bareManager();
+    /** Gives an element the box a browser's layout would, relative to `parent`. */
+    const lay = (id: string, parent: HTMLElement, [top, height]: [number, number]) => {
+      const el = container.querySelector<HTMLElement>(`[data-win="${id}"]`)!;
+      const box = { offsetTop: top, offsetLeft: 0, offsetWidth: 375, offsetHeight: height, offsetParent: parent };
+      for (const [key, value] of Object.entries(box)) Object.defineProperty(el, key, { configurable: true, get: () => value });
+      return el;
+    };
+    const root = manager.open('index', 'root');
+    const tab = manager.create('study', 'study', { top: 0, bottom: 49 });
+    root.append(tab);
+    const body = manager.create('study_sub', 'body', { top: 45, bottom: 0 });
+    tab.append(body);
+    const rootEl = lay('root', container, [0, 667]);
+    const tabEl = lay('study', rootEl, [0, 618]);
+    lay('body', tabEl, [45, 573]);
+    tab.show();
+    body.show();
+    expect(exposed()).toEqual(['root', 'study', 'body']);
+
+    // A page laid over the tab's body, below the tab's own header: the header stays, the body beneath goes.
+    const course = manager.create('course', 'course', { top: 45, bottom: 49 });
+    lay('course', container, [45, 573]);
+    course.show();
+    expect(exposed()).toEqual(['root', 'study', 'course']);
+    course.hide();
+    expect(exposed()).toEqual(['root', 'study', 'body']);
+
+    // A smaller window above covers nothing.
+    const panel = manager.open('panel', 'panel', { styles: { top: 44, height: 250 } });
+    lay('panel', container, [44, 250]);
+    panel.setStyle({ zindex: 1 });
+    expect(exposed()).toEqual(['root', 'study', 'body', 'panel']);
+    dispose();
+  });
+
   it('makes a window inert the moment it starts closing with an animation', () => {
     const container = document.createElement('div');
     document.body.appendChild(container);

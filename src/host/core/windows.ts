@@ -59,6 +59,36 @@ export function fillsLayer(styles: WindowStyles): boolean {
   return styles.width !== undefined ? isFull(styles.width) : true;
 }
 
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A window element's box in the layer, from its layout offsets, so that a
+ * running slide-in's transform does not count; null while it has no layout
+ * (hidden, or in a document without one).
+ */
+function layoutBox(element: HTMLElement, layer: HTMLElement): Box | null {
+  const { offsetWidth: width, offsetHeight: height } = element;
+  if (!width || !height) return null;
+  let top = 0;
+  let left = 0;
+  for (let el: Element | null = element; el instanceof HTMLElement && el !== layer; el = el.offsetParent) {
+    top += el.offsetTop;
+    left += el.offsetLeft;
+  }
+  return { top, left, width, height };
+}
+
+/** Whether box `a` lies over the whole of box `b` (to half a pixel). */
+function contains(a: Box, b: Box): boolean {
+  const e = 0.5;
+  return a.top <= b.top + e && a.left <= b.left + e && a.top + a.height >= b.top + b.height - e && a.left + a.width >= b.left + b.width - e;
+}
+
 /** A window while it is open. */
 export class WindowRecord {
   readonly element: HTMLElement;
@@ -290,24 +320,42 @@ export class WindowManager implements Windows {
 
   /**
    * Marks which windows a user can reach. Walking the top-level windows from
-   * the front (z-order, then stack order), every visible one is exposed until
-   * one fills the layer; all beneath that one are covered. A child view lies
-   * inside its parent's element, so it goes with its parent and is exposed
-   * while it is visible.
+   * the front (z-order, then stack order), a visible window is exposed unless
+   * a visible window above it fills the layer or lies over its whole box. A
+   * child view lies inside its parent's element and goes with its parent; it
+   * is exposed while it is visible and no window above the parent lies over
+   * its box (a page laid over a tab's list body, say).
    */
   refreshExposure(): void {
     const order = this.stack
       .map((id, at) => ({ record: this.records.get(id), at }))
       .filter((entry): entry is { record: WindowRecord; at: number } => entry.record !== undefined)
       .sort((a, b) => (a.record.styles.zindex ?? 0) - (b.record.styles.zindex ?? 0) || a.at - b.at);
-    let covered = false;
+    const above: Box[] = [];
+    let filled = false;
+    const hiddenBy = (record: WindowRecord) => {
+      const box = layoutBox(record.element, this.container);
+      return box !== null && above.some((over) => contains(over, box));
+    };
+    const markChildren = (record: WindowRecord, parentExposed: boolean) => {
+      for (const id of record.childIds) {
+        const child = this.records.get(id);
+        if (!child) continue;
+        const exposed = child.visible && (!parentExposed || !hiddenBy(child));
+        child.setExposed(exposed);
+        markChildren(child, parentExposed && exposed);
+      }
+    };
     for (let i = order.length - 1; i >= 0; i--) {
       const { record } = order[i]!;
-      const exposed = !covered && record.visible;
+      const exposed = record.visible && !filled && !hiddenBy(record);
       record.setExposed(exposed);
-      if (exposed && fillsLayer(record.styles)) covered = true;
+      markChildren(record, exposed);
+      if (!record.visible) continue;
+      if (fillsLayer(record.styles)) filled = true;
+      const box = layoutBox(record.element, this.container);
+      if (box) above.push(box);
     }
-    for (const record of this.records.values()) if (record.parentId !== null) record.setExposed(record.visible);
   }
 
   private bringToFront(record: WindowRecord): void {
