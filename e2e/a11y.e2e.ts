@@ -97,6 +97,9 @@ describe('accessibility in the browser', () => {
     ['my coupons', 'My/myCoupons', 'myCoupons_html_id', {}, '.coupon-row'],
     ['a points-shop product', 'My/goodsDetail', 'goodsDetail_html_id', { pid: '603', ispricefree: 0, jf: '120' }, '.goods-name'],
     ['the settings', 'My/set', 'set_html_id', {}, '[data-row="password"]'],
+    ['news and activities', 'Discover/discover', 'discover_html_id', {}, '.dc-list li'],
+    ['consultations and news', 'Home/consultNews', 'consultNews_html_id', {}, '.cn-list li'],
+    ["a circle's members and notices", 'Circle/circle_information', 'circle_information_html_id', {}, '.ci-foot'],
   ])('%s (%s) has no axe findings', async (_what, address, id, extras, ready) => {
     await openScreen(address, id, extras, ready);
     expect(await violations()).toEqual([]);

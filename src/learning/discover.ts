@@ -80,6 +80,7 @@ export default defineScreen({
     const paneView = (name: TabName, pane: Pane) =>
       html`<section
         class="content dc-pane"
+        tabindex="0"
         data-tab=${name}
         ?hidden=${shown !== name}
         @scroll=${pane.up.onScroll}
@@ -96,7 +97,7 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="dc-page">
+        html`<main class="dc-page">
           <section class="dc-offline" ?hidden=${!offline}>
             <img src=${OFFLINE} alt="" />
             <p>${TEXTS.offline1}</p>
@@ -116,7 +117,7 @@ export default defineScreen({
                 ${TABS.map((t) => paneView(t.name, panes![t.name]))}`
               : ''
           }
-        </div>`,
+        </main>`,
         win.root,
       );
 
