@@ -121,7 +121,7 @@ export default defineScreen({
                 </span>
               </li>
             </ul>
-            <textarea class="ask-text" rows="8" placeholder=${hint}></textarea>
+            <textarea class="ask-text" rows="8" aria-label=${hint} placeholder=${hint}></textarea>
           </main>`,
         win.root,
       );

@@ -65,13 +65,13 @@ export default defineScreen({
           draw();
         });
       return html`<div class="region-picker">
-        <select class="region-province" @change=${pick('province')}>
+        <select class="region-province" aria-label="省份" @change=${pick('province')}>
           ${provinces.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.province}>${o.name}</option>`)}
         </select>
-        <select class="region-city" @change=${pick('city')}>
+        <select class="region-city" aria-label="城市" @change=${pick('city')}>
           ${cities.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.city}>${cityName(areas, picker.province, o)}</option>`)}
         </select>
-        <select class="region-district" ?hidden=${districts.length === 0} @change=${pick('district')}>
+        <select class="region-district" aria-label="区县" ?hidden=${districts.length === 0} @change=${pick('district')}>
           ${districts.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.district}>${o.name}</option>`)}
         </select>
         <button class="btn btn-primary btn-block region-done" type="button" @click=${win.handler(takeRegion)}>确定</button>

@@ -72,6 +72,7 @@ export default defineScreen({
         <input
           class="qyi-input"
           data-field=${field}
+          aria-label=${label}
           type=${type}
           placeholder=${placeholder}
           .value=${form[field]}
