@@ -138,6 +138,7 @@ export class WindowRecord {
    */
   setExposed(exposed: boolean): void {
     const el = this.element;
+    if (el.hasAttribute('inert') !== exposed) return;
     el.toggleAttribute('inert', !exposed);
     if (exposed) el.removeAttribute('aria-hidden');
     else el.setAttribute('aria-hidden', 'true');
@@ -333,6 +334,8 @@ export class WindowManager implements Windows {
       .sort((a, b) => (a.record.styles.zindex ?? 0) - (b.record.styles.zindex ?? 0) || a.at - b.at);
     const above: Box[] = [];
     let filled = false;
+    // All boxes are read before any attribute is written, so the layout is computed once.
+    const marks: [WindowRecord, boolean][] = [];
     const hiddenBy = (record: WindowRecord) => {
       const box = layoutBox(record.element, this.container);
       return box !== null && above.some((over) => contains(over, box));
@@ -342,20 +345,21 @@ export class WindowManager implements Windows {
         const child = this.records.get(id);
         if (!child) continue;
         const exposed = child.visible && (!parentExposed || !hiddenBy(child));
-        child.setExposed(exposed);
+        marks.push([child, exposed]);
         markChildren(child, parentExposed && exposed);
       }
     };
     for (let i = order.length - 1; i >= 0; i--) {
       const { record } = order[i]!;
       const exposed = record.visible && !filled && !hiddenBy(record);
-      record.setExposed(exposed);
+      marks.push([record, exposed]);
       markChildren(record, exposed);
       if (!record.visible) continue;
       if (fillsLayer(record.styles)) filled = true;
       const box = layoutBox(record.element, this.container);
       if (box) above.push(box);
     }
+    for (const [record, exposed] of marks) record.setExposed(exposed);
   }
 
   private bringToFront(record: WindowRecord): void {
