@@ -106,9 +106,10 @@ export default defineScreen({
               <li class="row ask-reward-row">
                 <span class="row-title">悬赏积分<small class="ask-note">(赋予最佳答案的回答者)</small></span>
                 <span class="ask-reward">
-                  <button class="ask-minus" type="button" ?disabled=${reward <= 0} @click=${win.handler(() => setReward(reward - 1))}>-</button>
+                  <button class="ask-minus" type="button" aria-label="减少" ?disabled=${reward <= 0} @click=${win.handler(() => setReward(reward - 1))}>-</button>
                   <input
                     class="ask-reward-value"
+                    aria-label="悬赏积分"
                     type="number"
                     min="0"
                     step="1"
@@ -116,11 +117,11 @@ export default defineScreen({
                     .value=${String(reward)}
                     @change=${win.handler((event: Event) => setReward((event.target as HTMLInputElement).value))}
                   />
-                  <button class="ask-plus" type="button" @click=${win.handler(() => setReward(reward + 1))}>+</button>
+                  <button class="ask-plus" type="button" aria-label="增加" @click=${win.handler(() => setReward(reward + 1))}>+</button>
                 </span>
               </li>
             </ul>
-            <textarea class="ask-text" rows="8" placeholder=${hint}></textarea>
+            <textarea class="ask-text" rows="8" aria-label=${hint} placeholder=${hint}></textarea>
           </main>`,
         win.root,
       );

@@ -55,8 +55,8 @@ export default defineScreen({
               <button class="bar-action pub-send" type="button" @click=${win.handler(() => ops.publish())}>发布</button>
             </header>
             <main class="content c-scroll pub-form">
-              <input class="pub-title" type="text" placeholder="请输入主题" />
-              <textarea class="pub-text" rows="12" placeholder="说点什么吧~"></textarea>
+              <input class="pub-title" aria-label="主题" type="text" placeholder="请输入主题" />
+              <textarea class="pub-text" aria-label="内容" rows="12" placeholder="说点什么吧~"></textarea>
               <div class="pub-pictures"></div>
             </main>`,
           win.root,

@@ -171,6 +171,27 @@ describe('quitting a circle', () => {
     expect(opened()).toEqual([['circleDetail_html_id', { cid: '201' }]]);
   });
 
+  it('a two-finger pinch over a row zooms and opens no buttons; the next one-finger swipe still does', async () => {
+    await openTab();
+    const row = t.one(TAB, '.c-mine-list .c-circle[data-id="201"]');
+    const pointer = (type: string, pointerId: number, clientX: number) =>
+      row.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY: 20, bubbles: true }));
+    pointer('pointerdown', 1, 200);
+    pointer('pointerdown', 2, 260);
+    pointer('pointermove', 2, 320);
+    pointer('pointermove', 1, 120);
+    pointer('pointercancel', 1, 120);
+    pointer('pointercancel', 2, 320);
+    await t.host.settle();
+    expect(row.classList.contains('c-swiped')).toBe(false);
+
+    pointer('pointerdown', 3, 300);
+    pointer('pointermove', 3, 240);
+    pointer('pointerup', 3, 240);
+    await t.host.settle();
+    expect(row.classList.contains('c-swiped')).toBe(true);
+  });
+
   it('a circle without a name is called "圈子" in the question', async () => {
     t = circleHost();
     t.plan(MY, okReply({ data: [{ id: 9, fname: '', fimage: '' }] }));

@@ -133,6 +133,7 @@ export default defineScreen({
                   @pointerdown=${swipe.list.down}
                   @pointermove=${swipe.list.move}
                   @pointerup=${swipe.list.up}
+                  @pointercancel=${swipe.list.up}
                 >
                   ${repeat(
                     state.mine,

@@ -138,8 +138,9 @@ export default defineScreen({
     const footText = () => (foot === 'loading' ? LOADING : foot === 'nomore' ? NO_MORE : MORE);
     const draw = () =>
       render(
-        html`<div
+        html`<main
           class="ci-scroll"
+          tabindex="0"
           @scroll=${onScroll}
           @pointerdown=${pullDown.handlers.down}
           @pointermove=${pullDown.handlers.move}
@@ -150,7 +151,7 @@ export default defineScreen({
             ${rowTemplates()}
           </ul>
           <div class="pull-up c-pullup ci-foot" data-state=${foot} @click=${win.handler(pullUp)}>${footText()}</div>
-        </div>`,
+        </main>`,
         win.root,
       );
 

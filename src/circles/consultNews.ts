@@ -187,11 +187,12 @@ export default defineScreen({
                       </button>`,
                   )}
                 </nav>
-                <div class="cn-panes">
+                <main class="cn-panes">
                   ${TABS.map(
                     (_tab, index) =>
                       html`<div
                         class="cn-pane"
+                        tabindex="0"
                         data-pane=${index}
                         style=${`transform:translateX(${(index - selected) * 100}%)`}
                         @scroll=${gestures[index]!.scroll}
@@ -212,7 +213,7 @@ export default defineScreen({
                         </button>
                       </div>`,
                   )}
-                </div>`
+                </main>`
               : ''
           }
           <section class="cn-offline" ?hidden=${built && !offlinePanel}>

@@ -322,13 +322,13 @@ export default defineScreen({
               <button class="bar-back" type="button" aria-label="返回" @click=${win.handler(back)}></button>
               <h1 class="bar-title">${TEXTS.title}</h1>
             </header>
-            <div class="msg-wrapper">
+            <main class="msg-wrapper">
               <div class="msg-target">
                 <ul class="msg-list"></ul>
               </div>
-            </div>
+            </main>
             <footer class="msg-bar">
-              <textarea class="msg-box" rows="1" @input=${win.handler(onInput)}></textarea>
+              <textarea class="msg-box" rows="1" aria-label="私信内容" @input=${win.handler(onInput)}></textarea>
               <button class="msg-send" type="button" @click=${win.handler(send)}>${TEXTS.send}</button>
             </footer>`,
           win.root,

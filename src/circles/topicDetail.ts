@@ -201,7 +201,7 @@ export default defineScreen({
           <footer class="td-bar" @click=${openBox}>${TEXTS.write}</footer>
           <div class="td-box" ?hidden=${!state.boxShown}>
             <div class="td-box-panel">
-              <textarea class="td-text" maxlength=${MAX_REPLY_LENGTH} placeholder=${TEXTS.placeholder}></textarea>
+              <textarea class="td-text" aria-label=${TEXTS.placeholder} maxlength=${MAX_REPLY_LENGTH} placeholder=${TEXTS.placeholder}></textarea>
               <div class="td-box-pics">
                 <ul class="td-chosen" id=${LIST_ID}></ul>
                 <button class="td-add" type="button" aria-label="添加图片" @click=${addPictures}></button>

@@ -95,7 +95,7 @@ export default defineScreen({
           <footer class="zx-foot"><button class="btn btn-primary btn-block zx-add" type="button" @click=${win.handler(openDialog)}>添加答案</button></footer>
           <div class="zx-dialog" ?hidden=${!dialog}>
             <div class="zx-dialog-box">
-              <textarea class="zx-box" rows="5" placeholder="说点什么吧~"></textarea>
+              <textarea class="zx-box" aria-label="说点什么吧~" rows="5" placeholder="说点什么吧~"></textarea>
               <div class="zx-dialog-buttons">
                 <button class="btn btn-primary zx-send" type="button" @click=${win.handler(send)}>发表</button>
                 <button class="btn zx-cancel" type="button" @click=${win.handler(cancel)}>取消</button>

@@ -65,13 +65,13 @@ export default defineScreen({
           draw();
         });
       return html`<div class="region-picker">
-        <select class="region-province" @change=${pick('province')}>
+        <select class="region-province" aria-label="省份" @change=${pick('province')}>
           ${provinces.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.province}>${o.name}</option>`)}
         </select>
-        <select class="region-city" @change=${pick('city')}>
+        <select class="region-city" aria-label="城市" @change=${pick('city')}>
           ${cities.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.city}>${cityName(areas, picker.province, o)}</option>`)}
         </select>
-        <select class="region-district" ?hidden=${districts.length === 0} @change=${pick('district')}>
+        <select class="region-district" aria-label="区县" ?hidden=${districts.length === 0} @change=${pick('district')}>
           ${districts.map((o) => html`<option value=${o.code} ?selected=${o.code === picker.district}>${o.name}</option>`)}
         </select>
         <button class="btn btn-primary btn-block region-done" type="button" @click=${win.handler(takeRegion)}>确定</button>
@@ -141,11 +141,11 @@ export default defineScreen({
           <main class="content commerce address-form">
             <div class="field"><label for="ad_name">姓名:</label><input id="ad_name" class="ad-name" placeholder="张三" .value=${form.consignee} @input=${input('consignee')} /></div>
             <div class="field"><label for="ad_mobile">手机:</label><input id="ad_mobile" class="ad-mobile" type="tel" inputmode="tel" placeholder="您的手机号码" .value=${form.mobile} @input=${input('mobile')} /></div>
-            <div class="field" @click=${win.handler(openPicker)}><label>所在地区:</label><input class="ad-region" readonly placeholder="点击我选择所在地区" .value=${region()} /></div>
+            <div class="field" @click=${win.handler(openPicker)}><label for="ad_region">所在地区:</label><input id="ad_region" class="ad-region" readonly placeholder="点击我选择所在地区" .value=${region()} /></div>
             <div class="field"><label for="ad_address">详细地址:</label><input id="ad_address" class="ad-address" placeholder="点击我填写详细地址" .value=${form.address} @input=${input('address')} /></div>
             <div class="field">
-              <label class="row-title">设置默认地址</label>
-              <input class="ad-default switch" type="checkbox" role="switch" .checked=${form.isdefault} @change=${win.handler((e: Event) => (form.isdefault = (e.target as HTMLInputElement).checked))} />
+              <label class="row-title" for="ad_default">设置默认地址</label>
+              <input id="ad_default" class="ad-default switch" type="checkbox" role="switch" .checked=${form.isdefault} @change=${win.handler((e: Event) => (form.isdefault = (e.target as HTMLInputElement).checked))} />
             </div>
             <button class="btn btn-primary btn-block ad-save" type="button" @click=${win.handler(save)}>保存地址</button>
           </main>

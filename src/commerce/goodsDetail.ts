@@ -69,6 +69,7 @@ export default defineScreen({
                   <button type="button" class="number-minus" aria-label="减少" @click=${win.handler(() => changeQuantity(state.quantity - 1))}>-</button>
                   <input
                     class="goods-quantity"
+                    aria-label="购买数量"
                     type="number"
                     inputmode="numeric"
                     min="1"

@@ -177,12 +177,12 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="board-scroll content" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
+        html`<main class="board-scroll content" tabindex="0" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
             <div class="board-inner" style="min-height: ${rt.device.screen.height + 2}px">
               <ul class="board-list" @click=${rowTap} @error=${pictureFallback}>${repeat(shown, (row) => row, rowTemplate)}</ul>
               <p class="board-loader" data-state=${loader}>${loader === 'loading' ? '正在加载...' : loader === 'finished' ? '没有更多数据了' : '上拉加载更多'}</p>
             </div>
-          </div>
+          </main>
           <ul class="board-popover" ?hidden=${!popover} @click=${catTap}>
             ${names.map(
               (name, i) =>

@@ -153,7 +153,7 @@ export default defineScreen({
                 html`<button type="button" class="qy-title ${i === active ? 'qy-title-on' : ''}" data-index=${i} data-action="tab">${plainText(c.fname)}</button>`,
             )}
           </nav>
-          <main class="qy-scroll" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
+          <main class="qy-scroll" tabindex="0" @scroll=${onScroll} @pointerdown=${onDown} @pointerup=${onUp}>
             ${
               list
                 ? html`<ul class="qy-rows" data-tab=${active} @click=${rowTap} @error=${logoFallbacks}>

@@ -34,14 +34,14 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="course-body">
+        html`<main class="course-body">
           <section class="study-offline course-offline" ?hidden=${!view.offline}>
             <p class="study-offline-title">亲，您的手机网络不太顺畅哦～</p>
             <p class="study-offline-text">请检查你的手机是否联网</p>
             <button type="button" class="btn btn-primary course-reload" @click=${reload}>重新加载</button>
           </section>
           <section class="course-content" ?hidden=${view.offline}>${jsHome.type_arr.length > 0 ? strip() : ''}</section>
-        </div>`,
+        </main>`,
         win.root,
       );
 

@@ -93,6 +93,7 @@ export default defineScreen({
     const paneView = (name: TabName, pane: Pane) =>
       html`<section
         class="content dc-pane"
+        tabindex="0"
         data-tab=${name}
         ?hidden=${shown !== name}
         @scroll=${pane.up.onScroll}
@@ -109,7 +110,7 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="dc-page">
+        html`<main class="dc-page">
           <section class="dc-offline" ?hidden=${!offline}>
             <img src=${OFFLINE} alt="" />
             <p>${TEXTS.offline1}</p>
@@ -129,7 +130,7 @@ export default defineScreen({
                 ${TABS.map((t) => paneView(t.name, panes![t.name]))}`
               : ''
           }
-        </div>`,
+        </main>`,
         win.root,
       );
 

@@ -47,7 +47,7 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="study-body">
+        html`<main class="study-body">
           <section class="study-offline" ?hidden=${!view.offline}>
             <p class="study-offline-title">${OFFLINE_TITLE}</p>
             <p class="study-offline-text">请检查你的手机是否联网</p>
@@ -57,7 +57,7 @@ export default defineScreen({
             ${jsHome.type_arr.length > 0 ? strip() : ''}
             <section class="study-sign" ?hidden=${!view.sign}>${signList()}</section>
           </section>
-        </div>`,
+        </main>`,
         win.root,
       );
 

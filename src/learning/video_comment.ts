@@ -26,7 +26,7 @@ export default defineScreen({
               )}
               <span class="vc-result">${state.chosen < 0 ? '' : starBand(state.chosen)}</span>
             </p>
-            <textarea class="vc-text" placeholder="说点什么吧~" maxlength=${COMMENT_MAX}></textarea>
+            <textarea class="vc-text" aria-label="说点什么吧~" placeholder="说点什么吧~" maxlength=${COMMENT_MAX}></textarea>
             <p class="vc-buttons">
               <button type="button" class="btn btn-primary vc-send" @click=${send}>发表</button>
               <button type="button" class="btn vc-cancel" @click=${cancel}>取消</button>

@@ -36,7 +36,7 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<div class="vd-page">
+        html`<main class="vd-page">
           <section class="vd-block vd-head">
             <h2 class="vd-name">${plainText(state.name)}</h2>
             <p class="vd-line"><span class="vd-views">${state.views}次学习</span><span class="vd-rate">好评度${state.rate}</span></p>
@@ -55,7 +55,7 @@ export default defineScreen({
             </ul>
             ${state.empty ? emptyBoxTemplate('该视频目前没有评价...', '20px') : ''}
           </section>
-        </div>`,
+        </main>`,
         win.root,
       );
 

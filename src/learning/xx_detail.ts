@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { delegate } from '../ui/lists';
 import { CDbl, CLng, CStr } from '../common/convert';
 import { COMM_ERROR, type ResponseEnvelope } from '../common/request';
@@ -477,7 +477,7 @@ export default defineScreen({
     const draw = () =>
       render(
         html`<div class="xx-player">
-          <div class="xx-video">
+          <section class="xx-video" aria-label="课程视频">
             <div class="xx-video-box"></div>
             <div class="xx-cover" ?hidden=${!state.cover}><img src=${SPINNER} alt="" /></div>
             <div class="xx-failed" ?hidden=${!state.failed}>视频加载失败</div>
@@ -495,14 +495,22 @@ export default defineScreen({
                 <img src=${state.isfavorite === 1 ? HEART_FILLED : HEART} alt="收藏" />
               </button>
             </div>
-          </div>
+          </section>
           <nav class="xx-tabs">
             ${TABS.map(
               (tab) =>
                 html`<button type="button" class="xx-tab ${state.tab === tab ? 'active' : ''}" data-tab=${tab} @click=${win.handler(() => chooseTab(tab))}>${tab}</button>`,
             )}
           </nav>
-          <div class="xx-catalogue" style="top:${CHILD_TOP}px">${catalogue()}</div>
+          <main
+            class="xx-catalogue"
+            style="top:${CHILD_TOP}px"
+            tabindex="0"
+            ?inert=${state.tab !== '目录'}
+            aria-hidden=${state.tab !== '目录' ? 'true' : nothing}
+          >
+            ${catalogue()}
+          </main>
           <footer class="xx-bottom">
             <button type="button" class="xx-comment" @click=${comments}><img src=${COMMENT} alt="" />评论</button>
             <button type="button" class="xx-like ${state.isliked === 1 ? 'on' : ''}" @click=${like}>

@@ -372,7 +372,8 @@ export function createPullRefresh({ win, rt }: { win: WinContext; rt: Pick<Nativ
 
       target.classList.add('pull-target');
       wrapper.classList.add('pull-wrapper');
-      wrapper.style.touchAction = 'none';
+      // One finger drags the list; two still zoom the page.
+      wrapper.style.touchAction = 'pinch-zoom';
       moveTo(0, false);
       wrapper.addEventListener('pointerdown', win.handler(onDown));
       wrapper.addEventListener('pointermove', win.handler(onMove));

@@ -18,7 +18,7 @@ export default defineScreen({
 
     const draw = () =>
       render(
-        html`<nav class="tabbar">
+        html`<nav class="tabbar" aria-label="主菜单">
           ${TABS.map((tab, i) => {
             const on = i === active;
             return html`<button

@@ -81,7 +81,7 @@ export default defineScreen({
               </div>
               <div class="row info-row" @click=${win.handler(pickBirthday)}>
                 <span class="info-label">出生日期</span>
-                <input class="info-input" name="birthday" type="text" readonly placeholder="点我设置出生日期" .value=${form.birthday} />
+                <input class="info-input" aria-label="出生日期" name="birthday" type="text" readonly placeholder="点我设置出生日期" .value=${form.birthday} />
               </div>
               ${field('公司名称', 'enterprise', '请输入公司名称')} ${field('职务', 'position', '请输入职务')}
               <label class="row info-row info-sign-row">

@@ -72,14 +72,14 @@ export default defineScreen({
           <main class="content cert-form">
             <ul class="list">
               <li class="row cert-row">
-                <span class="row-title">真实姓名</span><input name="realname" .value=${form.realname} @input=${win.handler(typed('realname'))} />
+                <span class="row-title">真实姓名</span><input name="realname" aria-label="真实姓名" .value=${form.realname} @input=${win.handler(typed('realname'))} />
               </li>
               <li class="row cert-row">
-                <span class="row-title">身份证号</span><input name="idnumber" .value=${form.idnumber} @input=${win.handler(typed('idnumber'))} />
+                <span class="row-title">身份证号</span><input name="idnumber" aria-label="身份证号" .value=${form.idnumber} @input=${win.handler(typed('idnumber'))} />
               </li>
               <li class="row cert-row">
                 <span class="row-title">公司名称</span
-                ><input name="enterprise" placeholder="请填写公司全称" .value=${form.enterprise} @input=${win.handler(typed('enterprise'))} />
+                ><input name="enterprise" aria-label="公司名称" placeholder="请填写公司全称" .value=${form.enterprise} @input=${win.handler(typed('enterprise'))} />
               </li>
             </ul>
             <button class="cert-photo cert-id-photo" type="button" @click=${win.handler(() => choose('idPhoto'))}>

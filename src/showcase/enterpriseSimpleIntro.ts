@@ -23,7 +23,7 @@ export default defineScreen({
               <h1 class="bar-title">企业简介</h1>
             </header>
             <main class="content">
-              <textarea class="intro-text" rows="19" placeholder="请填写公司简介"></textarea>
+              <textarea class="intro-text" aria-label="公司简介" rows="19" placeholder="请填写公司简介"></textarea>
               <button class="form-confirm intro-confirm" type="button" @click=${win.handler(confirm)}>确定</button>
             </main>`,
           win.root,

@@ -111,13 +111,13 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
               <ul class="list ed-fields">
                 <li class="row">
                   <span class="ed-label">标题</span>
-                  <input class="ed-input ed-title" type="text" placeholder=${kind.placeholder} .value=${title} @input=${win.handler((e: Event) => (title = (e.target as HTMLInputElement).value))} />
+                  <input class="ed-input ed-title" aria-label="标题" type="text" placeholder=${kind.placeholder} .value=${title} @input=${win.handler((e: Event) => (title = (e.target as HTMLInputElement).value))} />
                 </li>
                 ${
                   isProduct
                     ? html`<li class="row">
                       <span class="ed-label">价格</span>
-                      <input class="ed-input ed-price" type="text" inputmode="decimal" placeholder="0" .value=${price} @input=${win.handler((e: Event) => (price = (e.target as HTMLInputElement).value))} />
+                      <input class="ed-input ed-price" aria-label="价格" type="text" inputmode="decimal" placeholder="0" .value=${price} @input=${win.handler((e: Event) => (price = (e.target as HTMLInputElement).value))} />
                       <span class="ed-unit">元</span>
                     </li>`
                     : html`<li class="row">

@@ -73,6 +73,7 @@ export default defineScreen({
         <input
           class="qyi-input"
           data-field=${field}
+          aria-label=${label}
           type=${type}
           placeholder=${placeholder}
           .value=${form[field]}

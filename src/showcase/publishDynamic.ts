@@ -241,7 +241,7 @@ export default defineScreen({
               <h1 class="bar-title">动态发布</h1>
             </header>
             <main class="content ie-body">
-              <input class="dy-title" type="text" placeholder="标题" />
+              <input class="dy-title" aria-label="标题" type="text" placeholder="标题" />
               <div
                 class="dy-text"
                 contenteditable="true"

@@ -141,29 +141,38 @@ const swipeKey = (event: Event): string | null =>
 /** Swipe-out rows: dragging a row to the left shows its buttons; dragging back or a tap closes them. */
 export function createSwipeRows(win: WinContext, redraw: () => void): SwipeRows {
   const rows = swipeRows<string>({ distance: SWIPE_DISTANCE, upDown: 'noMore' }, redraw);
+  // The finger that drags; a second finger going down makes it a pinch, which zooms the page and swipes nothing.
+  let finger: number | null = null;
+  /** Handlers that find the row of each event with `keyOf`. */
+  const handlers = (keyOf: (event: PointerEvent) => string | null) => ({
+    down: win.handler((event: PointerEvent) => {
+      const key = keyOf(event);
+      if (key === null) return;
+      if (finger !== null && finger !== event.pointerId) {
+        finger = null;
+        rows.up();
+        return;
+      }
+      finger = event.pointerId;
+      rows.down(key, event.clientX, event.clientY);
+    }),
+    move: win.handler((event: PointerEvent) => {
+      const key = keyOf(event);
+      if (key !== null && event.pointerId === finger) rows.move(event.clientX, event.clientY, key);
+    }),
+    up: win.handler((event: PointerEvent) => {
+      if (keyOf(event) === null) return;
+      if (event.pointerId === finger) finger = null;
+      rows.up();
+    }),
+  });
   return {
     get open() {
       return rows.open;
     },
     close: () => rows.close(),
-    row: (key) => ({
-      down: win.handler((event: PointerEvent) => rows.down(key, event.clientX, event.clientY)),
-      move: win.handler((event: PointerEvent) => rows.move(event.clientX, event.clientY, key)),
-      up: win.handler(() => rows.up()),
-    }),
-    list: {
-      down: win.handler((event: PointerEvent) => {
-        const key = swipeKey(event);
-        if (key !== null) rows.down(key, event.clientX, event.clientY);
-      }),
-      move: win.handler((event: PointerEvent) => {
-        const key = swipeKey(event);
-        if (key !== null) rows.move(event.clientX, event.clientY, key);
-      }),
-      up: win.handler((event: PointerEvent) => {
-        if (swipeKey(event) !== null) rows.up();
-      }),
-    },
+    row: (key) => handlers(() => key),
+    list: handlers(swipeKey),
     tapGoesOn: () => rows.tapGoesOn(),
   };
 }

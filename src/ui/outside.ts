@@ -23,6 +23,8 @@ export function openOutsidePage(element: HTMLElement, url: string): HTMLIFrameEl
   if (!address) return null;
   const frame = element.ownerDocument.createElement('iframe');
   frame.className = 'outside-page';
+  // Named for assistive technology: the frame holds a page that is not ours.
+  frame.title = '外部网页';
   frame.setAttribute('sandbox', OUTSIDE_SANDBOX);
   frame.referrerPolicy = 'no-referrer';
   frame.src = address;

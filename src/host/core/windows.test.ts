@@ -5,7 +5,7 @@ import { defineScreen, type ScreenContext } from '../../screen';
 import { createTestHost, type TestHost } from '../test/host';
 import type { Animation, WindowHandle } from '../../runtime/types';
 import { realScheduler } from './scheduler';
-import { operationName, splitPage, WindowManager } from './windows';
+import { fillsLayer, operationName, splitPage, WindowManager } from './windows';
 
 /** A page that records what reaches it, so tests can look inside. */
 function recorderPage(page: string, seen: Record<string, unknown[]>, extra?: (ctx: ScreenContext, log: unknown[]) => void): PageLoader {
@@ -306,5 +306,130 @@ describe('window animations', () => {
     const element = container.querySelector<HTMLElement>('[data-win="a"]');
     expect(element === null || element.hidden).toBe(true);
     dispose();
+  });
+});
+
+describe('which windows a user can reach', () => {
+  /** A manager without animations; `exposed()` lists the windows not made inert, in document order. */
+  function bareManager() {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const manager = new WindowManager({ container, scheduler: realScheduler, mount: (record) => record.mounted() });
+    const exposed = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-win]')]
+        .filter((el) => !el.closest('[inert]'))
+        .map((el) => {
+          // inert and aria-hidden always travel together
+          expect(el.getAttribute('aria-hidden')).toBe(el.hasAttribute('inert') ? 'true' : null);
+          return el.dataset.win;
+        });
+    return { container, manager, exposed, dispose: () => container.remove() };
+  }
+
+  it.each([
+    [{}, true],
+    [{ top: 0, bottom: 0, left: '0px' }, true],
+    [{ height: '100%', width: '100%' }, true],
+    [{ top: 44 }, false],
+    [{ bottom: 49 }, false],
+    [{ top: 44, height: 250 }, false],
+    [{ height: 300 }, false],
+    [{ width: '80%' }, false],
+    [{ left: 20 }, false],
+  ])('a window styled %o fills the layer: %s', (styles, fills) => {
+    expect(fillsLayer(styles)).toBe(fills);
+  });
+
+  it('exposes only the front window and its visible child views', () => {
+    const { manager, exposed, dispose } = bareManager();
+    const root = manager.open('index', 'root');
+    const tabs = ['home', 'study'].map((id) => manager.create(id, id, { top: 0, bottom: 49 }));
+    for (const tab of tabs) root.append(tab);
+    tabs[0]!.show();
+    expect(exposed()).toEqual(['root', 'home']);
+
+    // A full-size window covers the root and its tabs; closing it gives them back.
+    const login = manager.open('My/login', 'login');
+    expect(exposed()).toEqual(['login']);
+    login.close();
+    expect(exposed()).toEqual(['root', 'home']);
+
+    // Switching tabs: the hidden tab is inert even while it is still on the screen.
+    tabs[1]!.show();
+    tabs[0]!.hide();
+    expect(exposed()).toEqual(['root', 'study']);
+    dispose();
+  });
+
+  it('keeps windows beneath a partial window reachable, and follows the z-order', () => {
+    const { manager, exposed, dispose } = bareManager();
+    manager.open('A', 'a');
+    const panel = manager.open('B', 'panel', { styles: { top: 44, height: 250 } });
+    expect(exposed()).toEqual(['a', 'panel']);
+
+    // A full window opened later but below in z-order covers only what is beneath it.
+    panel.setStyle({ zindex: 20 });
+    manager.open('C', 'c', { styles: { zindex: 5 } });
+    expect(exposed()).toEqual(['panel', 'c']);
+
+    // Hiding the front window gives the window beneath back; bringing it to the front again covers it.
+    const c = manager.get('c')!;
+    c.hide();
+    expect(exposed()).toEqual(['a', 'panel']);
+    manager.open('C', 'c');
+    expect(exposed()).toEqual(['panel', 'c']);
+    // A style change that shrinks the front window uncovers the one beneath.
+    c.setStyle({ top: 44 });
+    expect(exposed()).toEqual(['a', 'panel', 'c']);
+    dispose();
+  });
+
+  it('covers a child view that a window above lies over, by the boxes the layout gives them', () => {
+    const { container, manager, exposed, dispose } = bareManager();
+    /** Gives an element the box a browser's layout would, relative to `parent`. */
+    const lay = (id: string, parent: HTMLElement, [top, height]: [number, number]) => {
+      const el = container.querySelector<HTMLElement>(`[data-win="${id}"]`)!;
+      const box = { offsetTop: top, offsetLeft: 0, offsetWidth: 375, offsetHeight: height, offsetParent: parent };
+      for (const [key, value] of Object.entries(box)) Object.defineProperty(el, key, { configurable: true, get: () => value });
+      return el;
+    };
+    const root = manager.open('index', 'root');
+    const tab = manager.create('study', 'study', { top: 0, bottom: 49 });
+    root.append(tab);
+    const body = manager.create('study_sub', 'body', { top: 45, bottom: 0 });
+    tab.append(body);
+    const rootEl = lay('root', container, [0, 667]);
+    const tabEl = lay('study', rootEl, [0, 618]);
+    lay('body', tabEl, [45, 573]);
+    tab.show();
+    body.show();
+    expect(exposed()).toEqual(['root', 'study', 'body']);
+
+    // A page laid over the tab's body, below the tab's own header: the header stays, the body beneath goes.
+    const course = manager.create('course', 'course', { top: 45, bottom: 49 });
+    lay('course', container, [45, 573]);
+    course.show();
+    expect(exposed()).toEqual(['root', 'study', 'course']);
+    course.hide();
+    expect(exposed()).toEqual(['root', 'study', 'body']);
+
+    // A smaller window above covers nothing.
+    const panel = manager.open('panel', 'panel', { styles: { top: 44, height: 250 } });
+    lay('panel', container, [44, 250]);
+    panel.setStyle({ zindex: 1 });
+    expect(exposed()).toEqual(['root', 'study', 'body', 'panel']);
+    dispose();
+  });
+
+  it('makes a window inert the moment it starts closing with an animation', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const manager = new WindowManager({ container, scheduler: realScheduler, mount: (record) => record.mounted(), animate: () => new Promise(() => {}) });
+    manager.open('A', 'a');
+    manager.open('B', 'b').close('slide-out-right');
+    const b = container.querySelector<HTMLElement>('[data-win="b"]')!;
+    expect(b.hasAttribute('inert')).toBe(true);
+    expect(container.querySelector('[data-win="a"]')!.hasAttribute('inert')).toBe(false);
+    container.remove();
   });
 });

@@ -46,6 +46,49 @@ function cssLength(value: number | string | undefined): string {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
+const isZero = (value: number | string | undefined) => value === undefined || value === 0 || /^0(px|%)?$/.test(String(value).trim());
+const isFull = (value: number | string | undefined) => value === undefined || /^100%$/.test(String(value).trim());
+
+/**
+ * Whether a window with these styles fills its whole layer, so that it hides
+ * every window beneath it. A transparent one counts too: it takes every tap.
+ */
+export function fillsLayer(styles: WindowStyles): boolean {
+  if (!isZero(styles.top) || !isZero(styles.left)) return false;
+  if (styles.height !== undefined ? !isFull(styles.height) : !isZero(styles.bottom)) return false;
+  return styles.width !== undefined ? isFull(styles.width) : true;
+}
+
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A window element's box in the layer, from its layout offsets, so that a
+ * running slide-in's transform does not count; null while it has no layout
+ * (hidden, or in a document without one).
+ */
+function layoutBox(element: HTMLElement, layer: HTMLElement): Box | null {
+  const { offsetWidth: width, offsetHeight: height } = element;
+  if (!width || !height) return null;
+  let top = 0;
+  let left = 0;
+  for (let el: Element | null = element; el instanceof HTMLElement && el !== layer; el = el.offsetParent) {
+    top += el.offsetTop;
+    left += el.offsetLeft;
+  }
+  return { top, left, width, height };
+}
+
+/** Whether box `a` lies over the whole of box `b` (to half a pixel). */
+function contains(a: Box, b: Box): boolean {
+  const e = 0.5;
+  return a.top <= b.top + e && a.left <= b.left + e && a.top + a.height >= b.top + b.height - e && a.left + a.width >= b.left + b.width - e;
+}
+
 /** A window while it is open. */
 export class WindowRecord {
   readonly element: HTMLElement;
@@ -89,6 +132,18 @@ export class WindowRecord {
     this.queue = new EventQueue(manager.scheduler, (error) => manager.emit({ kind: 'error', id, error }));
     this.handle = new Handle(manager, this);
     this.applyStyles();
+  }
+
+  /**
+   * Hidden, covered and closing windows are inert and hidden from assistive
+   * technology, so only the front window's landmarks and controls are exposed.
+   */
+  setExposed(exposed: boolean): void {
+    const el = this.element;
+    if (el.hasAttribute('inert') !== exposed) return;
+    el.toggleAttribute('inert', !exposed);
+    if (exposed) el.removeAttribute('aria-hidden');
+    else el.setAttribute('aria-hidden', 'true');
   }
 
   /** The screen is loaded: start taking tasks. */
@@ -158,6 +213,7 @@ class Handle implements WindowHandle {
     if (!this.record.open) return;
     this.record.styles = { ...this.record.styles, ...styles };
     this.record.applyStyles();
+    this.manager.refreshExposure();
   }
   getStyle() {
     return { ...this.record.styles };
@@ -216,6 +272,7 @@ export class WindowManager implements Windows {
         this.bringToFront(existing);
         this.emit({ kind: 'front', id });
         if (!existing.visible) this.show(existing, options.animation);
+        else this.refreshExposure();
       }
       return existing.handle;
     }
@@ -229,6 +286,7 @@ export class WindowManager implements Windows {
     if (!options.hidden && options.animation && options.animation !== 'none') {
       void this.options.animate?.(record.element, options.animation, 200);
     }
+    this.refreshExposure();
     this.options.mount(record);
     return record.handle;
   }
@@ -263,6 +321,49 @@ export class WindowManager implements Windows {
     return null;
   }
 
+  /**
+   * Marks which windows a user can reach. Walking the top-level windows from
+   * the front (z-order, then stack order), a visible window is exposed unless
+   * a visible window above it fills the layer or lies over its whole box. A
+   * child view lies inside its parent's element and goes with its parent; it
+   * is exposed while it is visible and no window above the parent lies over
+   * its box (a page laid over a tab's list body, say).
+   */
+  refreshExposure(): void {
+    const order = this.stack
+      .map((id, at) => ({ record: this.records.get(id), at }))
+      .filter((entry): entry is { record: WindowRecord; at: number } => entry.record !== undefined)
+      .sort((a, b) => (a.record.styles.zindex ?? 0) - (b.record.styles.zindex ?? 0) || a.at - b.at);
+    const above: Box[] = [];
+    let filled = false;
+    // All boxes are read before any attribute is written, so the layout is computed once.
+    const marks: [WindowRecord, boolean][] = [];
+    const hiddenBy = (record: WindowRecord) => {
+      const box = layoutBox(record.element, this.container);
+      return box !== null && above.some((over) => contains(over, box));
+    };
+    const markChildren = (record: WindowRecord, parentExposed: boolean) => {
+      for (const id of record.childIds) {
+        const child = this.records.get(id);
+        if (!child) continue;
+        const exposed = child.visible && (!parentExposed || !hiddenBy(child));
+        marks.push([child, exposed]);
+        markChildren(child, parentExposed && exposed);
+      }
+    };
+    for (let i = order.length - 1; i >= 0; i--) {
+      const { record } = order[i]!;
+      const exposed = record.visible && !filled && !hiddenBy(record);
+      marks.push([record, exposed]);
+      markChildren(record, exposed);
+      if (!record.visible) continue;
+      if (fillsLayer(record.styles)) filled = true;
+      const box = layoutBox(record.element, this.container);
+      if (box) above.push(box);
+    }
+    for (const [record, exposed] of marks) record.setExposed(exposed);
+  }
+
   private bringToFront(record: WindowRecord): void {
     if (record.parentId) return;
     const at = this.stack.indexOf(record.id);
@@ -278,6 +379,7 @@ export class WindowManager implements Windows {
     record.visible = true;
     record.element.hidden = false;
     this.bringToFront(record);
+    this.refreshExposure();
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
   }
@@ -285,6 +387,7 @@ export class WindowManager implements Windows {
   hide(record: WindowRecord, animation?: Animation, durationMs = 200): void {
     if (!record.open) return;
     record.visible = false;
+    this.refreshExposure();
     this.emit({ kind: 'hide', id: record.id, animation });
     const done = () => {
       if (!record.visible) record.element.hidden = true;
@@ -323,6 +426,8 @@ export class WindowManager implements Windows {
       const parent = this.records.get(record.parentId);
       if (parent) parent.childIds.splice(parent.childIds.indexOf(record.id), 1);
     }
+    record.setExposed(false);
+    if (!insideClosingParent) this.refreshExposure();
     this.emit({ kind: 'close', id: record.id });
     for (const listener of record.closeListeners.splice(0)) {
       try {
@@ -352,6 +457,7 @@ export class WindowManager implements Windows {
     parent.childIds.push(child.id);
     child.element.classList.add('win-child');
     parent.element.appendChild(child.element);
+    this.refreshExposure();
   }
 
   runOperation(record: WindowRecord, operation: string, args: unknown[]): void {

@@ -99,6 +99,8 @@ export function createDemoPayment(deps: DemoPaymentDeps): DemoPayment {
       const mask = el('div', 'dlg-mask dlg-sheet-mask pay-sheet-mask');
       const sheet = el('div', 'dlg-sheet pay-sheet');
       sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      sheet.setAttribute('aria-label', title);
       const group = el('div', 'dlg-sheet-group pay-sheet-group');
       const status = el('div', 'pay-sheet-status');
       const confirm = el('button', 'btn btn-primary btn-block pay-sheet-confirm', CONFIRM_PAY);

@@ -167,3 +167,43 @@ describe('date picker', () => {
     expect(formatDateInput(new Date(2027, 0, 5, 23, 59))).toBe('2027-01-05');
   });
 });
+
+describe('names of dialogs for assistive technology', () => {
+  /** The text a screen reader announces as the open dialog's name, and its description. */
+  const announced = () => {
+    const panel = layer.querySelector('[role="dialog"]')!;
+    const text = (attribute: string) =>
+      (panel.getAttribute(attribute) ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' ');
+    return {
+      modal: panel.getAttribute('aria-modal'),
+      name: text('aria-labelledby') || panel.getAttribute('aria-label'),
+      description: text('aria-describedby'),
+    };
+  };
+
+  it.each([
+    ['a confirm with a title', () => dialogs.confirm('是否清理缓存？', '清理缓存'), { name: '清理缓存', description: '是否清理缓存？' }],
+    ['an alert without a title', () => dialogs.alert('内容不能为空！'), { name: '内容不能为空！', description: '' }],
+    ['an action sheet with a title', () => dialogs.actionSheet({ title: '分享到', buttons: [{ title: '微信' }] }), { name: '分享到', description: '' }],
+    [
+      'an action sheet without a title',
+      () => dialogs.actionSheet({ buttons: [{ title: '拍照' }, { title: '从相册选择' }] }),
+      { name: '请选择', description: '' },
+    ],
+    ['the date picker', () => dialogs.pickDate({ title: '出生日期' }), { name: '出生日期', description: '' }],
+  ])('%s is a named modal dialog', (_what, open, expected) => {
+    void open();
+    expect(announced()).toEqual({ modal: 'true', ...expected });
+  });
+
+  it('gives two open dialogs ids of their own', () => {
+    void dialogs.alert('第一个', '甲');
+    void dialogs.alert('第二个', '乙');
+    const names = [...layer.querySelectorAll('[role="dialog"]')].map((p) => document.getElementById(p.getAttribute('aria-labelledby')!)?.textContent);
+    expect(names).toEqual(['甲', '乙']);
+  });
+});

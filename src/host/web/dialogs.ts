@@ -52,6 +52,12 @@ export function createDialogs(
 ): DialogHost {
   const doc = layer.ownerDocument;
   const stack: OpenDialog[] = [];
+  // Ids that name a dialog by its title or message, unique among this host's dialogs.
+  let ids = 0;
+  const named = (panel: HTMLElement, attribute: 'aria-labelledby' | 'aria-describedby', part: HTMLElement) => {
+    part.id ||= `dlg-${++ids}`;
+    panel.setAttribute(attribute, part.id);
+  };
   let toast: { element: HTMLElement; timer: unknown } | null = null;
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] => {
@@ -87,8 +93,18 @@ export function createDialogs(
     const mask = el('div', 'dlg-mask');
     const panel = el('div', 'dlg-box');
     panel.setAttribute('role', 'dialog');
-    if (title) panel.appendChild(el('div', 'dlg-title', title));
-    if (message !== undefined && message !== '') panel.appendChild(el('div', 'dlg-message', message));
+    panel.setAttribute('aria-modal', 'true');
+    const heading = title ? el('div', 'dlg-title', title) : null;
+    const text = message !== undefined && message !== '' ? el('div', 'dlg-message', message) : null;
+    if (heading) {
+      panel.appendChild(heading);
+      named(panel, 'aria-labelledby', heading);
+    }
+    if (text) {
+      panel.appendChild(text);
+      // Without a title the message names the dialog.
+      named(panel, heading ? 'aria-describedby' : 'aria-labelledby', text);
+    }
     mask.appendChild(panel);
     return { mask, panel };
   };
@@ -152,12 +168,17 @@ export function createDialogs(
         const mask = el('div', 'dlg-mask dlg-sheet-mask');
         const sheet = el('div', 'dlg-sheet');
         sheet.setAttribute('role', 'dialog');
+        sheet.setAttribute('aria-modal', 'true');
         const answer = (index: number) => {
           remove();
           resolve(index);
         };
         const group = el('div', 'dlg-sheet-group');
-        if (options.title) group.appendChild(el('div', 'dlg-sheet-title', options.title));
+        if (options.title) {
+          const heading = el('div', 'dlg-sheet-title', options.title);
+          group.appendChild(heading);
+          named(sheet, 'aria-labelledby', heading);
+        } else sheet.setAttribute('aria-label', '请选择');
         options.buttons.forEach((b, i) => {
           group.appendChild(button(`dlg-sheet-button${b.style === 'destructive' ? ' dlg-destructive' : ''}`, b.title, () => answer(i + 1)));
         });

@@ -190,3 +190,49 @@ describe('share sheet of the demo', () => {
     await expect(answer).resolves.toEqual(chosen);
   });
 });
+
+describe('modal overlays in the browser host', () => {
+  const inert = (el: Element | null) => !!el && el.hasAttribute('inert') && el.getAttribute('aria-hidden') === 'true';
+
+  it('makes the windows inert while a modal dialog is up, and only then', async () => {
+    const h = host();
+    h.windows.open('A', 'a');
+    const windows = h.frame.windows;
+    const answer = h.dialogs.confirm('删除这条地址吗？', '提示');
+    await settle();
+    expect(inert(windows)).toBe(true);
+    const box = h.frame.overlays.querySelector('[role="dialog"]')!;
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    expect(inert(box.closest('.dlg-mask'))).toBe(false);
+
+    // A toast over the dialog stays reachable and is no modal itself.
+    h.dialogs.toast('已复制');
+    await settle();
+    expect(inert(h.frame.overlays.querySelector('.dlg-toast'))).toBe(false);
+    (box.querySelector('.dlg-button') as HTMLButtonElement).click();
+    expect(await answer).toBe(0);
+    await settle();
+    expect(windows.hasAttribute('inert')).toBe(false);
+    expect(windows.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('leaves the windows reachable beside a non-modal waiting panel, and under a second dialog marks the first', async () => {
+    const h = host();
+    const waiting = h.dialogs.waiting('加载中...', { modal: false });
+    await settle();
+    expect(inert(h.frame.windows)).toBe(false);
+    waiting.close();
+
+    void h.dialogs.alert('第一个');
+    void h.dialogs.alert('第二个');
+    await settle();
+    const masks = h.frame.overlays.querySelectorAll('.dlg-mask');
+    expect([inert(masks[0]!), inert(masks[1]!), inert(h.frame.windows)]).toEqual([true, false, true]);
+    h.back();
+    await settle();
+    expect([inert(masks[0]!), inert(h.frame.windows)]).toEqual([false, true]);
+    h.back();
+    await settle();
+    expect(inert(h.frame.windows)).toBe(false);
+  });
+});

@@ -17,6 +17,7 @@ import { networkOverride, networkTypeOf, osOf, type ConnectionLike } from './env
 import { MemoryFiles } from './files';
 import { createHttp, type FetchLike } from './http';
 import { createPictures } from './pictures';
+import { inertBeneathModal } from './modal';
 import { PrefixedStore, storePrefixes } from './stores';
 import { createDownloader, createUploader } from './transfer';
 import { createVideo } from './video';
@@ -176,6 +177,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
 
   // The app goes to the background and comes back with the page.
   listen(doc, 'visibilitychange', () => (doc.visibilityState === 'hidden' ? windows.pause() : windows.resume()));
+
+  cleanups.push(inertBeneathModal(overlays, statusStrip ? [statusStrip, windowLayer] : [windowLayer]));
 
   if (options.backKeys ?? true) {
     // Escape and the browser's back button are the system back key. One history
