@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { CStr } from '../common/convert';
 import { COMM_ERROR } from '../common/request';
-import { safeUrl } from '../common/sanitize';
+import { safeUrl } from '../common/safe_url';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createPullDown, createPullUp, type PullDown, type PullUp } from '../circles/lists';
