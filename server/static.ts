@@ -101,6 +101,7 @@ export function builtClient(root: string): MiddlewareHandler {
       }
     }
     headers['content-length'] = String(body.length);
-    return c.body(c.req.method === 'HEAD' ? null : (body as unknown as ArrayBuffer), 200, headers);
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    return c.body(body as unknown as ArrayBuffer, 200, headers);
   };
 }

@@ -10,6 +10,7 @@ const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i;
  */
 export function safeUrl(url: unknown): string {
   const text = CStr(url).trim();
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this refuses
   if (text === '' || /[\u0000-\u001f\u007f]/.test(text)) return '';
   if (/^https?:\/\/[^\s/\\]/i.test(text)) return text;
   if (/^\/(?![/\\])/.test(text)) return text;
