@@ -24,6 +24,11 @@ export interface WindowManagerOptions {
   animate?(element: HTMLElement, animation: Animation, durationMs: number): Promise<void>;
   /** Asked first on a back press; true when a dialog took it. */
   beforeBack?(): boolean;
+  /**
+   * Start-up: a window opened hidden waits to mount until it is shown or the
+   * host calls `mountDeferred` / `endDeferral` (its queue keeps what is sent to it).
+   */
+  deferHidden?: boolean;
   onEvent?(event: WindowEvent): void;
 }
 
@@ -64,6 +69,8 @@ export class WindowRecord {
   readonly pauseListeners: (() => void)[] = [];
   readonly resumeListeners: (() => void)[] = [];
   context!: WinContext;
+  /** Opened hidden during start-up; its screen is not loaded yet. */
+  deferred = false;
 
   constructor(
     manager: WindowManager,
@@ -197,10 +204,72 @@ export class WindowManager implements Windows {
   private readonly records = new Map<string, WindowRecord>();
   /** Top-level windows, bottom first. */
   private readonly stack: string[] = [];
+  private deferring: boolean;
+  /** Hidden windows waiting to mount, oldest first. */
+  private readonly waiting: WindowRecord[] = [];
 
   constructor(private readonly options: WindowManagerOptions) {
     this.container = options.container;
     this.scheduler = options.scheduler;
+    this.deferring = !!options.deferHidden;
+  }
+
+  /** Whether hidden windows still wait to mount. */
+  get deferringMounts(): boolean {
+    return this.deferring;
+  }
+
+  /** How many hidden windows wait to mount. */
+  get deferredCount(): number {
+    return this.waiting.length;
+  }
+
+  private mountNow(record: WindowRecord): void {
+    if (!record.deferred) return;
+    record.deferred = false;
+    const at = this.waiting.indexOf(record);
+    if (at >= 0) this.waiting.splice(at, 1);
+    if (record.open) this.options.mount(record);
+  }
+
+  /** Mounts the oldest window that waits; false when none waits. */
+  mountDeferred(): boolean {
+    const next = this.waiting[0];
+    if (!next) return false;
+    this.mountNow(next);
+    return true;
+  }
+
+  /** Start-up is over: every waiting window mounts now, in the order they were opened, and new ones mount at once. */
+  endDeferral(): void {
+    this.deferring = false;
+    while (this.mountDeferred()) {
+      // mountNow takes each off the list
+    }
+  }
+
+  /**
+   * True when every visible window has mounted and has nothing waiting on its
+   * queue: the front has drawn what it had to draw.
+   */
+  frontSettled(): boolean {
+    let any = false;
+    for (const record of this.records.values()) {
+      if (!record.visible || !this.shownOnScreen(record)) continue;
+      any = true;
+      if (record.deferred || !record.queue.idle) return false;
+    }
+    return any;
+  }
+
+  /** A visible window whose parents are all visible too. */
+  private shownOnScreen(record: WindowRecord): boolean {
+    let current: WindowRecord | undefined = record;
+    while (current) {
+      if (!current.visible) return false;
+      current = current.parentId ? this.records.get(current.parentId) : undefined;
+    }
+    return true;
   }
 
   emit(event: WindowEvent): void {
@@ -227,7 +296,10 @@ export class WindowManager implements Windows {
     if (!options.hidden && options.animation && options.animation !== 'none') {
       void this.options.animate?.(record.element, options.animation, 200);
     }
-    this.options.mount(record);
+    if (options.hidden && this.deferring) {
+      record.deferred = true;
+      this.waiting.push(record);
+    } else this.options.mount(record);
     return record.handle;
   }
 
@@ -276,6 +348,8 @@ export class WindowManager implements Windows {
     record.visible = true;
     record.element.hidden = false;
     this.bringToFront(record);
+    // A window the user is about to see mounts at once.
+    this.mountNow(record);
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
   }
@@ -310,6 +384,7 @@ export class WindowManager implements Windows {
     }
     record.open = false;
     record.visible = false;
+    if (record.deferred) this.mountNow(record);
     record.queue.close();
     for (const timer of record.timers) this.scheduler.clearTimer(timer);
     record.timers.clear();
