@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
@@ -40,7 +40,8 @@ export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' 
  * Serves the built client from `root`: `assets/` (hashed names) with an
  * immutable year-long cache, everything else with `no-cache`; text files
  * compressed with brotli or gzip as Accept-Encoding asks, each compressed once
- * and kept in memory until the file changes. Unknown paths fall through.
+ * and kept in memory until the file changes (all of index.html and assets/
+ * are compressed in the background at the start). Unknown paths fall through.
  */
 export function builtClient(root: string): MiddlewareHandler {
   const base = resolve(root);
@@ -80,6 +81,23 @@ export function builtClient(root: string): MiddlewareHandler {
     const file = resolve(base, `.${path}`);
     return file === base || file.startsWith(base + sep) ? file : null;
   };
+
+  // Compress the client's files in the background from the start, so that not
+  // even the first visitor waits for a compression.
+  const warm = (files: string[]) => {
+    const file = files.shift();
+    if (file === undefined) return;
+    load(file);
+    setImmediate(() => warm(files));
+  };
+  const listed = (dir: string): string[] => {
+    try {
+      return readdirSync(resolve(base, dir)).map((name) => resolve(base, dir, name));
+    } catch {
+      return [];
+    }
+  };
+  setImmediate(() => warm([resolve(base, 'index.html'), ...listed('assets')]));
 
   return async (c: Context, next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();

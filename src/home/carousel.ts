@@ -1,4 +1,4 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import './carousel.css';
@@ -55,17 +55,30 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
     }
   };
 
+  /**
+   * The carousel library loads after the strip is on the screen; until then
+   * (and without it) the strip is moved by hand.
+   */
   const mount = (element: Element | undefined) => {
     if (!element || element === viewport || !element.isConnected) return;
     embla?.destroy();
+    embla = null;
     viewport = element;
-    try {
-      embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
-      embla.on('select', () => win.post(follow));
-    } catch {
-      // Without layout (no sizes) the strip still shows the slide at `index`.
-      embla = null;
-    }
+    win.when(
+      import('embla-carousel'),
+      ({ default: EmblaCarousel }) => {
+        if (viewport !== element || !element.isConnected) return;
+        try {
+          embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
+          embla.on('select', () => win.post(follow));
+        } catch {
+          // Without layout (no sizes) the strip still shows the slide at `index`.
+          embla = null;
+        }
+        if (embla) options.redraw();
+      },
+      () => undefined,
+    );
   };
 
   const show = (at: number) => {
