@@ -97,7 +97,7 @@ export function createCouponCards({ win, rt, lib }: ScreenContext, options: Coup
   const cardTemplate = (card: CouponCard): TemplateResult =>
     html`<div class="coupon-card" data-id=${card.id} data-hyjb=${card.hyjb}>
       <div class="coupon-pic" @click=${win.handler(() => openDetail(card))}>
-        <img src=${lib.baseFun.getImgUrl(card.fimage, DEFAULT_CARD)} alt="" @error=${fallback} />
+        <img src=${lib.baseFun.getImgUrl(card.fimage, DEFAULT_CARD)} alt="" width="326" height="184" loading="lazy" @error=${fallback} />
         <span class="coupon-name">${plainText(card.fname)}</span>
       </div>
       <div class="coupon-count">${card.quality}/${card.balance}张</div>

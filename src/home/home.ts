@@ -237,18 +237,30 @@ export default defineScreen({
     // ---- views ----
     const shortcut = (label: string, icon: string, action: () => void) =>
       html`<button type="button" class="home-shortcut" data-label=${label} @click=${tap(action)}>
-        <img src=${icon} alt="" /><span>${label}</span>
+        <img src=${icon} alt="" width="44" height="44" /><span>${label}</span>
       </button>`;
 
     const rowHead = (title: string, cls: string, action: () => void) =>
       html`<div class="home-rowhead ${cls}" @click=${tap(action)}><span>${title}</span><span class="home-arrow">›</span></div>`;
 
-    const courseCardTemplate = (card: CourseCard, label: string, cls: string): TemplateResult =>
+    /** Cards below the first screen (`lazy`) load their pictures as they come near. */
+    const courseCardTemplate = (card: CourseCard, label: string, cls: string, lazy = false): TemplateResult =>
       html`<div class="home-card ${cls}" data-id=${card.id} @click=${tap(() => playerRoute(card.id))}>
-        <img class="home-card-pic" src=${card.fimage ? lib.jsfun.getQiNiuURL(card.fimage) : DEFAULT_CARD} alt="" @error=${fallbacks.card} />
+        <img
+          class="home-card-pic"
+          src=${card.fimage ? lib.jsfun.getQiNiuURL(card.fimage) : DEFAULT_CARD}
+          alt=""
+          width="326"
+          height="184"
+          loading=${lazy ? 'lazy' : 'eager'}
+          @error=${fallbacks.card}
+        />
         <div class="home-card-name">${plainText(card.fname)}</div>
         <div class="home-card-foot"><span class="home-card-label ${label === 'VIP' ? 'vip' : ''}">${label}</span><span class="home-card-views">${card.viewedcount} 观看</span></div>
       </div>`;
+
+    /** Until the first batch arrives, empty slots of the cards' size hold the VIP cards' place. */
+    const vipSlots = Array.from({ length: VIP_PAGE_SIZE }, () => html`<div class="home-card-slot" aria-hidden="true"></div>`);
 
     const leadersTemplate = () => {
       const layout = leaderLayout(state.leaders.length, screenWidth);
@@ -260,7 +272,7 @@ export default defineScreen({
               style=${styleMap({ width: `${layout.itemWidth}px` })}
               @click=${tap(() => open(TARGETS.leaderDetail, { tid: CStr(leader.id), tname: CStr(leader.fname) }))}
             >
-              <img src=${lib.jsfun.getQiNiuURL(leader.fimage)} alt="" @error=${fallbacks.leader} />
+              <img src=${lib.jsfun.getQiNiuURL(leader.fimage)} alt="" width="52" height="52" @error=${fallbacks.leader} />
               <span>${plainText(leader.fname)}</span>
             </div>`,
         )}
@@ -276,7 +288,7 @@ export default defineScreen({
               <div class="home-news-title">${plainText(row.fname)}</div>
               <div class="home-news-meta"><span class="home-news-cat">${plainText(row.catname)}</span><span>${stampDate(row.createtime)}</span></div>
             </div>
-            <img class="home-news-pic" src=${lib.jsfun.getQiNiuURL(row.fimage)} alt="" @error=${fallbacks.news} />
+            <img class="home-news-pic" src=${lib.jsfun.getQiNiuURL(row.fimage)} alt="" width="100" height="75" loading="lazy" @error=${fallbacks.news} />
           </li>`;
         })}
       </ul>`;
@@ -293,15 +305,17 @@ export default defineScreen({
               ${shortcut('互助咨询', SHORTCUT_ICONS.consult, () => open(TARGETS.qbwt))}
             </nav>
             <section class="home-section">${rowHead('领袖榜', 'home-leaders-head', () => open(TARGETS.dszx))} ${leadersTemplate()}</section>
-            <img class="home-vip" src=${state.vipImage ?? DEFAULT_VIP} alt="" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
+            <img class="home-vip" src=${state.vipImage ?? DEFAULT_VIP} alt="" width="750" height="200" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
             <section class="home-section">
               <h2 class="home-title">VIP专区课</h2>
-              <div class="home-cards home-vip-cards">${(state.vipCards ?? []).map((card) => courseCardTemplate(card, 'VIP', 'home-vip-card'))}</div>
+              <div class="home-cards home-vip-cards">
+                ${state.vipCards ? state.vipCards.map((card) => courseCardTemplate(card, 'VIP', 'home-vip-card')) : vipSlots}
+              </div>
               <button type="button" class="home-change" @click=${tap(nextBatch)}>换一批<span class="home-arrow">›</span></button>
             </section>
             <section class="home-section">
               <h2 class="home-title">热门课堂</h2>
-              <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card'))}</div>
+              <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card', true))}</div>
             </section>
             <section class="home-section">
               <h2 class="home-title">最新资讯</h2>
