@@ -333,6 +333,18 @@ describe('hidden windows at start-up', () => {
     expect(manager.deferredCount).toBe(1);
   });
 
+  it('mounts waiting top-level windows before waiting child views at the end of start-up', () => {
+    const { manager, mounts } = deferringManager();
+    const root = manager.open('A', 'root');
+    const tab1 = manager.create('A', 'tab1');
+    const tab2 = manager.create('A', 'tab2');
+    root.append(tab1);
+    root.append(tab2);
+    manager.create('A', 'popup');
+    manager.endDeferral();
+    expect(mounts).toEqual(['root', 'popup', 'tab1', 'tab2']);
+  });
+
   it('mounts the waiting windows oldest first, then every new window at once after the end of start-up', () => {
     const { manager, mounts } = deferringManager();
     for (const id of ['a', 'b', 'c']) manager.create('A', id);

@@ -240,12 +240,15 @@ export class WindowManager implements Windows {
     return true;
   }
 
-  /** Start-up is over: every waiting window mounts now, in the order they were opened, and new ones mount at once. */
+  /**
+   * Start-up is over: every waiting window mounts now and new ones mount at
+   * once. Top-level windows (a popup that may come up over the front) go
+   * first, then child views (hidden tabs), each in the order they were opened.
+   */
   endDeferral(): void {
     this.deferring = false;
-    while (this.mountDeferred()) {
-      // mountNow takes each off the list
-    }
+    const order = [...this.waiting.filter((r) => r.parentId === null), ...this.waiting.filter((r) => r.parentId !== null)];
+    for (const record of order) this.mountNow(record);
   }
 
   /**

@@ -229,8 +229,9 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   /**
    * Start-up, once the root has opened: wait (on idle callbacks) until the
    * front windows have mounted, drawn and have no request out, or until
-   * FRONT_WAIT_MS; then mount the waiting hidden windows one per idle
-   * callback, and from then on every window mounts when it opens.
+   * FRONT_WAIT_MS; then the waiting hidden windows all mount, in the order
+   * they were opened (their own loads and requests keep the order they had),
+   * and from then on every window mounts when it opens.
    */
   const releaseDeferred = () => {
     const whenIdle = (task: () => void) =>
@@ -239,13 +240,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     const waitForFront = () => {
       if (disposed) return;
       const settled = windows.frontSettled() && inFlight.count === 0;
-      if (settled || Date.now() - started >= FRONT_WAIT_MS) whenIdle(mountOne);
+      if (settled || Date.now() - started >= FRONT_WAIT_MS) windows.endDeferral();
       else whenIdle(waitForFront);
-    };
-    const mountOne = () => {
-      if (disposed) return;
-      if (windows.mountDeferred()) whenIdle(mountOne);
-      else windows.endDeferral();
     };
     whenIdle(waitForFront);
   };
