@@ -56,18 +56,16 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
   };
 
   /**
-   * The carousel library loads after the strip is on the screen; until then
-   * (and without it) the strip is moved by hand.
+   * The carousel library loads once the strip is on the screen with slides to
+   * swipe; until then (and without it) the strip is moved by hand.
    */
-  const mount = (element: Element | undefined) => {
-    if (!element || element === viewport || !element.isConnected) return;
-    embla?.destroy();
-    embla = null;
-    viewport = element;
+  const attach = () => {
+    const element = viewport;
+    if (!element || embla || slides.length < 2) return;
     win.when(
       import('embla-carousel'),
       ({ default: EmblaCarousel }) => {
-        if (viewport !== element || !element.isConnected) return;
+        if (embla || viewport !== element || !element.isConnected) return;
         try {
           embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
           embla.on('select', () => win.post(follow));
@@ -79,6 +77,14 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
       },
       () => undefined,
     );
+  };
+
+  const mount = (element: Element | undefined) => {
+    if (!element || element === viewport || !element.isConnected) return;
+    embla?.destroy();
+    embla = null;
+    viewport = element;
+    attach();
   };
 
   const show = (at: number) => {
@@ -112,6 +118,7 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
       if (slides.length > 1) timer = win.setInterval(() => show(index + 1), TURN_MS);
       options.redraw();
       embla?.reInit({ startIndex: 0 });
+      attach();
     },
     template() {
       const style = options.height === undefined ? '' : `height: ${options.height}px; aspect-ratio: auto`;
