@@ -375,20 +375,27 @@ async function lighthouseScores(url: string): Promise<{ perf: number; cls: numbe
   const chromeLauncher = await import('chrome-launcher');
   const results: { perf: number; cls: number; lcp: number }[] = [];
   for (let i = 0; i < lhRuns; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
-    try {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
-      const lhr = result!.lhr;
-      results.push({
-        perf: Math.round((lhr.categories.performance!.score ?? 0) * 100),
-        cls: lhr.audits['cumulative-layout-shift']!.numericValue ?? Number.NaN,
-        lcp: lhr.audits['largest-contentful-paint']!.numericValue ?? Number.NaN,
+    // A shared machine can stall Chromium's start; a failed run is tried once more, then left out.
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromiumPath(),
+        chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
       });
-    } finally {
-      await chrome.kill();
+      try {
+        const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', maxWaitForLoad: 60_000 });
+        const lhr = result!.lhr;
+        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        results.push({
+          perf: Math.round((lhr.categories.performance!.score ?? 0) * 100),
+          cls: lhr.audits['cumulative-layout-shift']!.numericValue ?? Number.NaN,
+          lcp: lhr.audits['largest-contentful-paint']!.numericValue ?? Number.NaN,
+        });
+        break;
+      } catch (error) {
+        console.error(`lighthouse ${url} (attempt ${attempt}): ${(error as Error).message}`);
+      } finally {
+        await chrome.kill();
+      }
     }
   }
   return results;
