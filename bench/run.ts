@@ -98,17 +98,49 @@ function probe(watch: Record<string, Watch>): void {
     for (const [name, w] of Object.entries(b.watch)) {
       if (name in b.seen) continue;
       const els = document.querySelectorAll(w.sel);
-      const hit = w.count ? els.length >= w.count && laidOut(els[els.length - 1]!) : [...els].some(onScreen);
-      if (hit) b.seen[name] = performance.now();
+      const el = w.count ? (els.length >= w.count && laidOut(els[els.length - 1]!) ? els[els.length - 1]! : null) : ([...els].find(onScreen) ?? null);
+      if (el) {
+        const t = performance.now();
+        b.seen[name] = t;
+        const r = el.getBoundingClientRect();
+        // The bench listens on the console: waiting in the page through the driver would cost the page time.
+        console.debug('__bench', name, t, r.x + r.width / 2, r.y + r.height / 2);
+      }
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function seen(page: Page, name: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => window.__bench.seen[n], name, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as number;
+interface Seen {
+  t: number;
+  x: number;
+  y: number;
+}
+
+/** Waits for the probe's console reports of watched elements (nothing runs in the page to wait). */
+function seenOn(page: Page) {
+  const reported = new Map<string, Seen>();
+  const waiting = new Map<string, (seen: Seen) => void>();
+  page.on('console', (message) => {
+    const [mark, name, t, x, y] = message.text().split(' ');
+    if (mark !== '__bench' || !name) return;
+    const seen = { t: Number(t), x: Number(x), y: Number(y) };
+    reported.set(name, seen);
+    waiting.get(name)?.(seen);
+  });
+  return (name: string, timeout = 30_000): Promise<Seen> => {
+    const known = reported.get(name);
+    if (known) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${name}: not seen within ${timeout} ms`)), timeout);
+      waiting.set(name, (seen) => {
+        clearTimeout(timer);
+        waiting.delete(name);
+        resolve(seen);
+      });
+    });
+  };
 }
 
 async function newPage(browser: Browser, watch: Record<string, Watch>) {
@@ -120,7 +152,7 @@ async function newPage(browser: Browser, watch: Record<string, Watch>) {
   await throttle(cpu);
   // tsx names functions through a helper that the page lacks; give the page one.
   await page.addInitScript({ content: `var __name = (f) => f; window.__benchAct = ${act.toString()}; (${probe.toString()})(${JSON.stringify(watch)});` });
-  return { page, throttle, close: () => context.close() };
+  return { page, throttle, seen: seenOn(page), close: () => context.close() };
 }
 
 // --- what is measured on each side --------------------------------------------
@@ -248,10 +280,10 @@ function gzipOf(url: string): number {
 /** Start-up: the front content, long tasks until it has settled, what was loaded; then the window opens. */
 async function startAndOpen(browser: Browser, side: Side, out: Sample) {
   await side.reset('default');
-  const { page, close } = await newPage(browser, { home: { sel: side.home } });
+  const { page, seen, close } = await newPage(browser, { home: { sel: side.home } });
   try {
     await page.goto(side.url, { waitUntil: 'commit' });
-    const home = await seen(page, 'home');
+    const home = (await seen('home')).t;
     out.home.push(home);
     await sleep(3000);
     const atStart = await page.evaluate(
@@ -290,7 +322,7 @@ async function startAndOpen(browser: Browser, side: Side, out: Sample) {
         },
         { name, sel: o.shown, open: o.open },
       );
-      const at = await seen(page, name);
+      const at = (await seen(name)).t;
       (n < side.opens.length ? out.openFirst : out.openAgain).push(at - start);
       await page.evaluate((close) => window.__benchAct(close), o.close);
       await sleep(300);
@@ -305,14 +337,12 @@ async function startAndOpen(browser: Browser, side: Side, out: Sample) {
 /** A tap on "学习" as soon as the tab bar is there: from the pointer-down to the Study rows on screen. */
 async function tapDuringStart(browser: Browser, side: Side, out: Sample) {
   await side.reset('default');
-  const { page, close } = await newPage(browser, { study: { sel: side.study } });
+  const { page, seen, close } = await newPage(browser, { tab: { sel: side.tab }, study: { sel: side.study } });
   try {
     await page.goto(side.url, { waitUntil: 'commit' });
-    const cell = page.locator(side.tab);
-    await cell.waitFor({ state: 'visible', timeout: 30_000 });
-    const box = (await cell.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const at = await seen(page, 'study');
+    const cell = await seen('tab');
+    await page.mouse.click(cell.x, cell.y);
+    const at = (await seen('study')).t;
     const input = await page.evaluate(() => window.__bench.input);
     out.tap.push(at - (input ?? at));
   } finally {
@@ -320,27 +350,26 @@ async function tapDuringStart(browser: Browser, side: Side, out: Sample) {
   }
 }
 
-async function appendOnce(page: Page, side: Side, count: number): Promise<number> {
+async function appendOnce(page: Page, seen: ReturnType<typeof seenOn>, name: string, side: Side, count: number): Promise<number> {
   await sleep(400);
   const start = await page.evaluate(
-    ({ sel, count, more }) => {
-      delete window.__bench.seen.append;
-      window.__bench.watch.append = { sel, count };
+    ({ name, sel, count, more }) => {
+      window.__bench.watch[name] = { sel, count };
       const t = performance.now();
       window.__benchAct(more);
       return t;
     },
-    { sel: side.list.row, count: count + ROWS, more: side.list.more },
+    { name, sel: side.list.row, count: count + ROWS, more: side.list.more },
   );
-  const at = await seen(page, 'append');
-  await page.evaluate(() => delete window.__bench.watch.append);
+  const at = (await seen(name)).t;
+  await page.evaluate((name) => delete window.__bench.watch[name], name);
   return at - start;
 }
 
 /** Appends a page of 16 rows to a list of 16, then (grown at full speed) to a list of 1600. */
 async function appendToList(browser: Browser, side: Side, out: Sample) {
   await side.reset('longlists');
-  const { page, throttle, close } = await newPage(browser, {});
+  const { page, throttle, seen, close } = await newPage(browser, {});
   try {
     await page.goto(side.url, { waitUntil: 'commit' });
     if (side.name === 'client') {
@@ -350,7 +379,7 @@ async function appendToList(browser: Browser, side: Side, out: Sample) {
     }
     const rows = () => page.locator(side.list.row).count();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 16, side.list.row, { timeout: 30_000 });
-    out.append16.push(await appendOnce(page, side, await rows()));
+    out.append16.push(await appendOnce(page, seen, 'append16', side, await rows()));
     await throttle(1);
     for (let guard = 0; guard < 200 && (await rows()) < 1600; guard++) {
       const before = await rows();
@@ -362,7 +391,7 @@ async function appendToList(browser: Browser, side: Side, out: Sample) {
       });
     }
     await throttle(cpu);
-    out.append1600.push(await appendOnce(page, side, await rows()));
+    out.append1600.push(await appendOnce(page, seen, 'append1600', side, await rows()));
   } finally {
     await close();
   }
