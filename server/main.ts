@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createStandIn, parseMode, type Mode, type StandIn } from './app';
+import { builtClient } from './static';
 
 export interface SiteOptions {
   mode: Mode;
@@ -22,10 +22,7 @@ export function createSite(options: SiteOptions): { app: Hono; standIn: StandIn;
   const app = new Hono();
   app.route('/', standIn.app);
   const servesClient = existsSync(options.dist);
-  if (servesClient) {
-    app.use('/*', serveStatic({ root: options.dist }));
-    app.get('/', serveStatic({ path: resolve(options.dist, 'index.html') }));
-  }
+  if (servesClient) app.use('/*', builtClient(options.dist));
   return { app, standIn, servesClient };
 }
 

@@ -17,6 +17,21 @@ function staticImports(file: string): string[] {
     .filter((found): found is string => found !== undefined);
 }
 
+/** The packages a module loads before it runs (bare specifiers, by package name). */
+function packageImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const pattern = /^\s*(?:import|export)\s+(?!type\s)(?:[\s\S]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+  return [...text.matchAll(pattern)]
+    .map((m) => m[1]!)
+    .filter((spec) => !spec.startsWith('.'))
+    .map((spec) =>
+      spec
+        .split('/')
+        .slice(0, spec.startsWith('@') ? 2 : 1)
+        .join('/'),
+    );
+}
+
 function reachableFrom(entry: string): Set<string> {
   const seen = new Set<string>();
   const queue = [entry];
@@ -47,5 +62,37 @@ describe('start-up code', () => {
     expect(loaded.has(resolve(SRC, 'pages.ts'))).toBe(true);
     const early = screenModules().filter((file) => loaded.has(file));
     expect(early.map((file) => relative(SRC, file))).toEqual([]);
+  });
+});
+
+/** Libraries that only some screens need; none of them may load with the start sequence. */
+const HEAVY = ['dompurify', 'leaflet', 'cropperjs', 'sortablejs', 'exifr', 'china-area-data', 'html-to-image', 'uqr'];
+/** The windows the start sequence creates: the root, the four tabs, the Study body and course window, the update popup. */
+const START_SCREENS = [
+  'shell/index',
+  'home/home',
+  'learning/study',
+  'learning/study_sub',
+  'learning/course',
+  'circles/circle',
+  'shell/my',
+  'shell/upgradeVersion',
+];
+
+describe('heavy libraries', () => {
+  it.each(START_SCREENS)('none loads with %s', (screen) => {
+    const file = resolve(SRC, `${screen}.ts`);
+    expect(screenModules()).toContain(file);
+    const heavy = [...reachableFrom(file)].flatMap((module) =>
+      packageImports(module)
+        .filter((name) => HEAVY.includes(name))
+        .map((name) => `${relative(SRC, module)} -> ${name}`),
+    );
+    expect(heavy).toEqual([]);
+  });
+
+  it('each is still found where its screens use it', () => {
+    // The check above must see bare imports at all: the sanitiser module itself imports DOMPurify.
+    expect(packageImports(resolve(SRC, 'common/sanitize.ts'))).toContain('dompurify');
   });
 });

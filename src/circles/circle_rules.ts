@@ -1,7 +1,7 @@
 import { getServerURL, getThumbnail } from '../common/address';
 import { CStr } from '../common/convert';
 import { jsonTextList, type ResponseEnvelope } from '../common/request';
-import { safeUrl } from '../common/sanitize';
+import { safeUrl } from '../common/safe_url';
 import { plainText } from '../common/text';
 
 export const MY_CIRCLES_PATH = '/interface/sns/groups/my.aspx';

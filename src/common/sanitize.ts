@@ -2,6 +2,9 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { CStr } from './convert';
+import { safeUrl } from './safe_url';
+
+export { safeUrl };
 
 /**
  * The rich-text sanitiser: every piece of server mark-up (course and product
@@ -43,24 +46,6 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 const URL_ATTRS = new Set(['src', 'href']);
-
-/** Raster pictures only: an SVG data address can carry script. */
-const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i;
-
-/**
- * The one address check for server-given src and href: http(s), a server-relative
- * path ("/up/a.jpg", but not "//host" or "/\host") or a raster data:image. Gives
- * the address, trimmed, or "" when it is refused.
- */
-export function safeUrl(url: unknown): string {
-  const text = CStr(url).trim();
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what makes an address unsafe
-  if (text === '' || /[\u0000-\u001f\u007f]/.test(text)) return '';
-  if (/^https?:\/\/[^\s/\\]/i.test(text)) return text;
-  if (/^\/(?![/\\])/.test(text)) return text;
-  if (DATA_IMAGE.test(text)) return text;
-  return '';
-}
 
 const CONFIG: Config = {
   ALLOWED_TAGS,

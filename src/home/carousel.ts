@@ -1,4 +1,4 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import './carousel.css';
@@ -55,17 +55,36 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
     }
   };
 
+  /**
+   * The carousel library loads once the strip is on the screen with slides to
+   * swipe; until then (and without it) the strip is moved by hand.
+   */
+  const attach = () => {
+    const element = viewport;
+    if (!element || embla || slides.length < 2) return;
+    win.when(
+      import('embla-carousel'),
+      ({ default: EmblaCarousel }) => {
+        if (embla || viewport !== element || !element.isConnected) return;
+        try {
+          embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
+          embla.on('select', () => win.post(follow));
+        } catch {
+          // Without layout (no sizes) the strip still shows the slide at `index`.
+          embla = null;
+        }
+        if (embla) options.redraw();
+      },
+      () => undefined,
+    );
+  };
+
   const mount = (element: Element | undefined) => {
     if (!element || element === viewport || !element.isConnected) return;
     embla?.destroy();
+    embla = null;
     viewport = element;
-    try {
-      embla = EmblaCarousel(element as HTMLElement, { loop: true, startIndex: index });
-      embla.on('select', () => win.post(follow));
-    } catch {
-      // Without layout (no sizes) the strip still shows the slide at `index`.
-      embla = null;
-    }
+    attach();
   };
 
   const show = (at: number) => {
@@ -99,6 +118,7 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
       if (slides.length > 1) timer = win.setInterval(() => show(index + 1), TURN_MS);
       options.redraw();
       embla?.reInit({ startIndex: 0 });
+      attach();
     },
     template() {
       const style = options.height === undefined ? '' : `height: ${options.height}px; aspect-ratio: auto`;

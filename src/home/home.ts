@@ -243,7 +243,8 @@ export default defineScreen({
     const rowHead = (title: string, cls: string, action: () => void) =>
       html`<div class="home-rowhead ${cls}" @click=${tap(action)}><span>${title}</span><span class="home-arrow">›</span></div>`;
 
-    const courseCardTemplate = (card: CourseCard, label: string, cls: string): TemplateResult =>
+    /** Cards below the first screen (`lazy`) load their pictures as they come near. */
+    const courseCardTemplate = (card: CourseCard, label: string, cls: string, lazy = false): TemplateResult =>
       html`<div class="home-card ${cls}" data-id=${card.id} @click=${tap(() => playerRoute(card.id))}>
         <img
           class="home-card-pic"
@@ -251,12 +252,15 @@ export default defineScreen({
           alt=""
           width="326"
           height="184"
-          loading="lazy"
+          loading=${lazy ? 'lazy' : 'eager'}
           @error=${fallbacks.card}
         />
         <div class="home-card-name">${plainText(card.fname)}</div>
         <div class="home-card-foot"><span class="home-card-label ${label === 'VIP' ? 'vip' : ''}">${label}</span><span class="home-card-views">${card.viewedcount} 观看</span></div>
       </div>`;
+
+    /** Until the first batch arrives, empty slots of the cards' size hold the VIP cards' place. */
+    const vipSlots = Array.from({ length: VIP_PAGE_SIZE }, () => html`<div class="home-card-slot" aria-hidden="true"></div>`);
 
     const leadersTemplate = () => {
       const layout = leaderLayout(state.leaders.length, screenWidth);
@@ -304,12 +308,14 @@ export default defineScreen({
             <img class="home-vip" src=${state.vipImage ?? DEFAULT_VIP} alt="" width="750" height="200" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
             <section class="home-section">
               <h2 class="home-title">VIP专区课</h2>
-              <div class="home-cards home-vip-cards">${(state.vipCards ?? []).map((card) => courseCardTemplate(card, 'VIP', 'home-vip-card'))}</div>
+              <div class="home-cards home-vip-cards">
+                ${state.vipCards ? state.vipCards.map((card) => courseCardTemplate(card, 'VIP', 'home-vip-card')) : vipSlots}
+              </div>
               <button type="button" class="home-change" @click=${tap(nextBatch)}>换一批<span class="home-arrow">›</span></button>
             </section>
             <section class="home-section">
               <h2 class="home-title">热门课堂</h2>
-              <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card'))}</div>
+              <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card', true))}</div>
             </section>
             <section class="home-section">
               <h2 class="home-title">最新资讯</h2>

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CStr } from '../common/convert';
 import { COMM_ERROR } from '../common/request';
-import { safeUrl } from '../common/sanitize';
+import { safeUrl } from '../common/safe_url';
 import { plainText } from '../common/text';
 import { defineScreen } from '../screen';
 import { createPullDown, createPullUp, delegate, rowViews, type PullDown, type PullUp } from '../ui/lists';

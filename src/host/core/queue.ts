@@ -1,4 +1,4 @@
-import type { Scheduler } from './scheduler';
+import { SLICE_MS, type Scheduler } from './scheduler';
 
 export type Task = () => void | Promise<void>;
 
@@ -7,6 +7,9 @@ export type Task = () => void | Promise<void>;
  * posted; a task that returns a promise holds the queue until it settles, so a
  * window's handlers never interleave. A closed queue drops what it holds and
  * takes nothing new. A queue starts suspended until its screen is mounted.
+ * A drain that has run for a slice (SLICE_MS) gives the browser a turn before
+ * the next task (input, painting); what waits keeps its order, and a handler
+ * that comes in meanwhile waits behind it.
  */
 export class EventQueue {
   private readonly tasks: Task[] = [];
@@ -95,18 +98,25 @@ export class EventQueue {
     this.schedule();
   }
 
-  private schedule(): void {
+  private schedule(yielding = false): void {
     if (this.scheduled || this.running || this.suspended || this.closed || this.tasks.length === 0) return;
     this.scheduled = true;
-    this.scheduler.defer(() => {
+    const run = () => {
       this.scheduled = false;
       this.drain();
-    });
+    };
+    if (yielding && this.scheduler.yieldThen) this.scheduler.yieldThen(run);
+    else this.scheduler.defer(run);
   }
 
   private drain(): void {
     if (this.running || this.suspended) return;
+    const sliceStart = this.scheduler.now();
     while (!this.closed && !this.suspended && this.tasks.length > 0) {
+      if (this.scheduler.now() - sliceStart >= SLICE_MS) {
+        this.schedule(true);
+        return;
+      }
       const task = this.tasks.shift()!;
       this.running = true;
       if (!this.runOne(task)) {

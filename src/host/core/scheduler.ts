@@ -5,11 +5,37 @@ export interface Scheduler {
   clearTimer(id: number): void;
   /** Runs `task` soon, after the current call stack. */
   defer(task: () => void): void;
+  /**
+   * Runs `task` in a later task, after the browser has had the chance to handle
+   * input and paint. Without it, work that should yield is only deferred.
+   */
+  yieldThen?(task: () => void): void;
 }
+
+/** A queue that has run this long without a break lets the browser handle input and paint a frame. */
+export const SLICE_MS = 8;
+
+/** A fresh task without setTimeout's clamping: a message to ourselves (setTimeout where there is no MessageChannel). */
+function nextTask(): (task: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (task) => void setTimeout(task, 0);
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (task) => {
+    waiting.push(task);
+    channel.port2.postMessage(null);
+  };
+}
+
+let post: ((task: () => void) => void) | null = null;
 
 export const realScheduler: Scheduler = {
   now: () => Date.now(),
   setTimer: (task, ms) => setTimeout(task, ms) as unknown as number,
   clearTimer: (id) => clearTimeout(id),
   defer: (task) => queueMicrotask(task),
+  yieldThen: (task) => {
+    post ??= nextTask();
+    post(task);
+  },
 };

@@ -433,3 +433,130 @@ describe('which windows a user can reach', () => {
     container.remove();
   });
 });
+
+describe('hidden windows at start-up', () => {
+  /** A manager with deferred mounts whose screens expose `note`, recording mounts and the notes that reach them. */
+  function deferringManager(deferHidden = true) {
+    const container = document.createElement('div');
+    const mounts: string[] = [];
+    const notes: string[] = [];
+    const manager = new WindowManager({
+      container,
+      scheduler: realScheduler,
+      deferHidden,
+      mount: (record) => {
+        mounts.push(record.id);
+        record.ops.set('note', (text) => void notes.push(`${record.id}:${String(text)}`));
+        record.mounted();
+      },
+    });
+    return { manager, mounts, notes };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps what is sent to a waiting window on its queue and runs it, in order, once it mounts', async () => {
+    const { manager, mounts, notes } = deferringManager();
+    manager.open('A', 'front');
+    const tab = manager.create('A', 'tab');
+    tab.run('note', 1);
+    manager.runIn('tab', 'note', 2);
+    await settle();
+    expect(mounts).toEqual(['front']);
+    expect(notes).toEqual([]);
+    expect(manager.get('tab')?.isOpen()).toBe(true);
+    expect(manager.mountDeferred()).toBe(true);
+    await settle();
+    expect(mounts).toEqual(['front', 'tab']);
+    expect(notes).toEqual(['tab:1', 'tab:2']);
+  });
+
+  it('mounts a waiting window at once when it is shown', async () => {
+    const { manager, mounts, notes } = deferringManager();
+    const study = manager.create('A', 'study');
+    manager.create('A', 'other');
+    study.run('note', 'tap');
+    study.show();
+    expect(mounts).toEqual(['study']);
+    await settle();
+    expect(notes).toEqual(['study:tap']);
+    expect(manager.deferredCount).toBe(1);
+  });
+
+  it('mounts waiting top-level windows before waiting child views at the end of start-up', () => {
+    const { manager, mounts } = deferringManager();
+    const root = manager.open('A', 'root');
+    const tab1 = manager.create('A', 'tab1');
+    const tab2 = manager.create('A', 'tab2');
+    root.append(tab1);
+    root.append(tab2);
+    manager.create('A', 'popup');
+    manager.endDeferral();
+    expect(mounts).toEqual(['root', 'popup', 'tab1', 'tab2']);
+  });
+
+  it('mounts the waiting windows oldest first, then every new window at once after the end of start-up', () => {
+    const { manager, mounts } = deferringManager();
+    for (const id of ['a', 'b', 'c']) manager.create('A', id);
+    expect(manager.mountDeferred()).toBe(true);
+    expect(mounts).toEqual(['a']);
+    manager.endDeferral();
+    expect(mounts).toEqual(['a', 'b', 'c']);
+    expect(manager.mountDeferred()).toBe(false);
+    manager.create('A', 'later');
+    expect(mounts).toEqual(['a', 'b', 'c', 'later']);
+    expect(manager.deferringMounts).toBe(false);
+  });
+
+  it('never mounts a waiting window that closes, and skips what is sent to it afterwards', async () => {
+    const events: string[] = [];
+    const container = document.createElement('div');
+    const mounts: string[] = [];
+    const manager = new WindowManager({
+      container,
+      scheduler: realScheduler,
+      deferHidden: true,
+      mount: (record) => {
+        mounts.push(record.id);
+        record.mounted();
+      },
+      onEvent: (e) => void events.push(`${e.kind}:${e.id}`),
+    });
+    const popup = manager.create('A', 'popup');
+    popup.close();
+    popup.run('note', 'late');
+    manager.endDeferral();
+    await settle();
+    expect(mounts).toEqual([]);
+    expect(events).toEqual(['open:popup', 'close:popup', 'skip:popup']);
+  });
+
+  it('mounts hidden windows at once without start-up deferral', () => {
+    const { manager, mounts } = deferringManager(false);
+    manager.create('A', 'a');
+    expect(mounts).toEqual(['a']);
+  });
+
+  it('calls the front settled once every window on screen has mounted and emptied its queue', async () => {
+    const container = document.createElement('div');
+    const later: (() => void)[] = [];
+    const manager = new WindowManager({ container, scheduler: realScheduler, deferHidden: true, mount: (record) => void later.push(() => record.mounted()) });
+    expect(manager.frontSettled()).toBe(false);
+    const root = manager.open('A', 'root');
+    const home = manager.create('A', 'home');
+    const hiddenTab = manager.create('A', 'tab');
+    root.append(home);
+    root.append(hiddenTab);
+    home.show();
+    expect(manager.frontSettled()).toBe(false);
+    later.shift()!();
+    expect(manager.frontSettled()).toBe(false);
+    later.shift()!();
+    // The hidden tab still waits to mount; it is not on screen, so it does not count.
+    expect(manager.frontSettled()).toBe(true);
+    home.run('missing');
+    expect(manager.frontSettled()).toBe(false);
+    await settle();
+    expect(manager.frontSettled()).toBe(true);
+    expect(manager.deferredCount).toBe(1);
+  });
+});

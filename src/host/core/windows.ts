@@ -24,6 +24,11 @@ export interface WindowManagerOptions {
   animate?(element: HTMLElement, animation: Animation, durationMs: number): Promise<void>;
   /** Asked first on a back press; true when a dialog took it. */
   beforeBack?(): boolean;
+  /**
+   * Start-up: a window opened hidden waits to mount until it is shown or the
+   * host calls `mountDeferred` / `endDeferral` (its queue keeps what is sent to it).
+   */
+  deferHidden?: boolean;
   onEvent?(event: WindowEvent): void;
 }
 
@@ -109,6 +114,8 @@ export class WindowRecord {
   /** Local files the screen still needs; they go with the window. */
   readonly heldFiles = new Set<string>();
   context!: WinContext;
+  /** Opened hidden during start-up; its screen is not loaded yet. */
+  deferred = false;
 
   constructor(
     manager: WindowManager,
@@ -255,10 +262,75 @@ export class WindowManager implements Windows {
   private readonly records = new Map<string, WindowRecord>();
   /** Top-level windows, bottom first. */
   private readonly stack: string[] = [];
+  private deferring: boolean;
+  /** Hidden windows waiting to mount, oldest first. */
+  private readonly waiting: WindowRecord[] = [];
 
   constructor(private readonly options: WindowManagerOptions) {
     this.container = options.container;
     this.scheduler = options.scheduler;
+    this.deferring = !!options.deferHidden;
+  }
+
+  /** Whether hidden windows still wait to mount. */
+  get deferringMounts(): boolean {
+    return this.deferring;
+  }
+
+  /** How many hidden windows wait to mount. */
+  get deferredCount(): number {
+    return this.waiting.length;
+  }
+
+  private mountNow(record: WindowRecord): void {
+    if (!record.deferred) return;
+    record.deferred = false;
+    const at = this.waiting.indexOf(record);
+    if (at >= 0) this.waiting.splice(at, 1);
+    if (record.open) this.options.mount(record);
+  }
+
+  /** Mounts the oldest window that waits; false when none waits. */
+  mountDeferred(): boolean {
+    const next = this.waiting[0];
+    if (!next) return false;
+    this.mountNow(next);
+    return true;
+  }
+
+  /**
+   * Start-up is over: every waiting window mounts now and new ones mount at
+   * once. Top-level windows (a popup that may come up over the front) go
+   * first, then child views (hidden tabs), each in the order they were opened.
+   */
+  endDeferral(): void {
+    this.deferring = false;
+    const order = [...this.waiting.filter((r) => r.parentId === null), ...this.waiting.filter((r) => r.parentId !== null)];
+    for (const record of order) this.mountNow(record);
+  }
+
+  /**
+   * True when every visible window has mounted and has nothing waiting on its
+   * queue: the front has drawn what it had to draw.
+   */
+  frontSettled(): boolean {
+    let any = false;
+    for (const record of this.records.values()) {
+      if (!record.visible || !this.shownOnScreen(record)) continue;
+      any = true;
+      if (record.deferred || !record.queue.idle) return false;
+    }
+    return any;
+  }
+
+  /** A visible window whose parents are all visible too. */
+  private shownOnScreen(record: WindowRecord): boolean {
+    let current: WindowRecord | undefined = record;
+    while (current) {
+      if (!current.visible) return false;
+      current = current.parentId ? this.records.get(current.parentId) : undefined;
+    }
+    return true;
   }
 
   emit(event: WindowEvent): void {
@@ -287,7 +359,10 @@ export class WindowManager implements Windows {
       void this.options.animate?.(record.element, options.animation, 200);
     }
     this.refreshExposure();
-    this.options.mount(record);
+    if (options.hidden && this.deferring) {
+      record.deferred = true;
+      this.waiting.push(record);
+    } else this.options.mount(record);
     return record.handle;
   }
 
@@ -379,6 +454,8 @@ export class WindowManager implements Windows {
     record.visible = true;
     record.element.hidden = false;
     this.bringToFront(record);
+    // A window the user is about to see mounts at once.
+    this.mountNow(record);
     this.refreshExposure();
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
@@ -415,6 +492,7 @@ export class WindowManager implements Windows {
     }
     record.open = false;
     record.visible = false;
+    if (record.deferred) this.mountNow(record);
     record.queue.close();
     for (const timer of record.timers) this.scheduler.clearTimer(timer);
     record.timers.clear();

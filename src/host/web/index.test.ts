@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configForOrigin } from '../../config';
 import { defineScreen } from '../../screen';
-import { createWebHost, type WebHost, type WebHostOptions } from './index';
+import { FRONT_WAIT_MS, createWebHost, type WebHost, type WebHostOptions } from './index';
 
 const config = configForOrigin('http://app.test');
 const blank = async () => ({ default: defineScreen({ page: 'A', id: 'A', create: () => ({}) }) });
@@ -234,5 +234,67 @@ describe('modal overlays in the browser host', () => {
     h.back();
     await settle();
     expect(inert(h.frame.windows)).toBe(false);
+  });
+});
+
+describe('start-up of the browser host', () => {
+  /** A root that opens a shown front window with one request out, and a hidden window. */
+  function startingHost(reply: Promise<void>, options: WebHostOptions = {}) {
+    const mounted: string[] = [];
+    const screen = (page: string, start: (ctx: Parameters<Parameters<typeof defineScreen>[0]['create']>[0]) => void) => async () => ({
+      default: defineScreen({
+        page,
+        id: page,
+        create: (ctx) => {
+          mounted.push(page);
+          return { start: () => start(ctx) };
+        },
+      }),
+    });
+    const fetch = async () => {
+      await reply;
+      return new Response('{}');
+    };
+    const h = host({
+      fetch,
+      pages: {
+        index: screen('index', ({ rt }) => {
+          rt.windows.create('Front', 'Front').show();
+          rt.windows.create('Hidden', 'Hidden').run('note', 'early');
+        }),
+        Front: screen('Front', ({ rt }) => void rt.http.request({ url: 'http://app.test/x', method: 'GET' })),
+        Hidden: screen('Hidden', ({ win }) => win.expose({ note: (text) => void mounted.push(`note ${String(text)}`) })),
+      },
+      ...options,
+    });
+    return { h, mounted };
+  }
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('mounts the hidden windows once the front has its reply, and they get what was sent to them', async () => {
+    let answer!: () => void;
+    const { h, mounted } = startingHost(new Promise<void>((resolve) => (answer = resolve)));
+    h.start();
+    await wait(120);
+    expect(mounted).toEqual(['index', 'Front']);
+    expect(h.windows.get('Hidden')?.isOpen()).toBe(true);
+    answer();
+    await wait(120);
+    expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
+    expect(h.windows.deferringMounts).toBe(false);
+  });
+
+  it('mounts them at once when the host does not defer, reply or not', async () => {
+    const { h, mounted } = startingHost(new Promise<void>(() => undefined), { deferHiddenWindows: false });
+    h.start();
+    await wait(50);
+    expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
+  });
+
+  it('stops waiting for a front that never settles after a while', async () => {
+    const { h, mounted } = startingHost(new Promise<void>(() => undefined));
+    h.start();
+    await wait(FRONT_WAIT_MS + 200);
+    expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
   });
 });

@@ -34,6 +34,11 @@ export interface WebHostOptions {
   backKeys?: boolean;
   /** The push relay's event stream; the stand-in's `/__push/events` by default, null for none. */
   pushRelay?: string | null;
+  /**
+   * Hidden windows opened at start mount once the front has drawn its first
+   * content or the page is idle (default true); shown windows mount at once.
+   */
+  deferHiddenWindows?: boolean;
 }
 
 /** What the browser host did, for demos and the browser tests (`window.__talvora` with `?debug=1`). */
@@ -52,6 +57,22 @@ export type WebHost = ReturnType<typeof createWebHost>;
 const LOG_SIZE = 200;
 /** The splash stays at most this long after the page has loaded when nobody closes it. */
 export const SPLASH_FALLBACK_MS = 3000;
+/** Hidden start-up windows wait at most this long for the front to settle. */
+export const FRONT_WAIT_MS = 2500;
+
+/** Keeps `counter.count` at the number of requests still out (their bodies included). */
+function countRequests(http: Natives['http'], counter: { count: number }): Natives['http'] {
+  return {
+    async request(request) {
+      counter.count++;
+      try {
+        return await http.request(request);
+      } finally {
+        counter.count--;
+      }
+    },
+  };
+}
 
 function bounded<T>(list: T[], item: T): void {
   list.push(item);
@@ -91,13 +112,16 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   const splash = options.splash === undefined ? doc.getElementById('splash') : options.splash;
   const { app, state } = createApp(config, files, { frame: container, windows: windowLayer, overlays, statusStrip, splash }, () => windows.heldFiles());
 
+  const inFlight = { count: 0 };
   let forcedNetwork: NetworkType | null = networkOverride(query.get('net'));
   const navigatorWithConnection = view.navigator as Navigator & { connection?: ConnectionLike };
 
   let natives!: Natives;
+  const deferHidden = options.deferHiddenWindows ?? true;
   const windows = new WindowManager({
     container: windowLayer,
     scheduler: realScheduler,
+    deferHidden,
     mount: screenMounter({
       pages: options.pages ?? appPages,
       natives: () => natives,
@@ -148,7 +172,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       },
     },
     app,
-    http: createHttp(fetcher, config.requestTimeoutMs),
+    http: countRequests(createHttp(fetcher, config.requestTimeoutMs), inFlight),
     files,
     camera: createCamera({ host: overlays, files }),
     uploader: createUploader({ fetch: fetcher, files, log: (line) => natives.console.log(line) }),
@@ -203,6 +227,28 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     else listen(view, 'load', fallback);
   }
 
+  let disposed = false;
+  cleanups.push(() => (disposed = true));
+  /**
+   * Start-up, once the root has opened: wait (on idle callbacks) until the
+   * front windows have mounted, drawn and have no request out, or until
+   * FRONT_WAIT_MS; then the waiting hidden windows all mount, in the order
+   * they were opened (their own loads and requests keep the order they had),
+   * and from then on every window mounts when it opens.
+   */
+  const releaseDeferred = () => {
+    const whenIdle = (task: () => void) =>
+      typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task, { timeout: 300 }) : view.setTimeout(task, 16);
+    const started = Date.now();
+    const waitForFront = () => {
+      if (disposed) return;
+      const settled = windows.frontSettled() && inFlight.count === 0;
+      if (settled || Date.now() - started >= FRONT_WAIT_MS) windows.endDeferral();
+      else whenIdle(waitForFront);
+    };
+    whenIdle(waitForFront);
+  };
+
   return {
     ...natives,
     windows,
@@ -224,7 +270,9 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     },
     /** Opens the root window: page "index" under the app's id. */
     start() {
-      return windows.open('index', config.appid);
+      const root = windows.open('index', config.appid);
+      if (deferHidden && windows.deferringMounts) releaseDeferred();
+      return root;
     },
     dispose() {
       for (const cleanup of cleanups.splice(0)) cleanup();
