@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons } from './pwa/icons';
+import { pwaOptions } from './pwa/options';
 
 export default defineConfig({
+  plugins: [appIcons(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

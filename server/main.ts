@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { createStandIn, parseMode, type Mode, type StandIn } from './app';
 
 export interface SiteOptions {
@@ -16,6 +16,15 @@ export interface SiteOptions {
   smsCode?: string;
 }
 
+/** Files the browser asks for again on every start: the page, the offline cache's worker and the web manifest. */
+const REVALIDATED = new Set(['/', '/index.html', '/sw.js', '/manifest.webmanifest']);
+
+/** Marks the files a new build replaces under the same name as not to be reused unchecked. */
+const revalidated: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (REVALIDATED.has(c.req.path) && c.res.status === 200) c.res.headers.set('cache-control', 'no-cache');
+};
+
 /** The stand-in member server with the built client on one app. */
 export function createSite(options: SiteOptions): { app: Hono; standIn: StandIn; servesClient: boolean } {
   const standIn = createStandIn({ mode: options.mode, print: options.print, smsCode: options.smsCode });
@@ -23,6 +32,7 @@ export function createSite(options: SiteOptions): { app: Hono; standIn: StandIn;
   app.route('/', standIn.app);
   const servesClient = existsSync(options.dist);
   if (servesClient) {
+    app.use('/*', revalidated);
     app.use('/*', serveStatic({ root: options.dist }));
     app.get('/', serveStatic({ path: resolve(options.dist, 'index.html') }));
   }

@@ -1,0 +1,57 @@
+/**
+ * The offline cache's worker (built as /sw.js): it precaches every file of the
+ * build, so after the first visit every screen opens without a network.
+ *
+ * A new build's worker installs in the background and then waits: the running
+ * session keeps being served by the worker of its own build, whose precache
+ * still holds the lazily loaded chunks that session may yet import. When the
+ * app starts and finds such a worker waiting, it lets it take over and loads
+ * once more, before the member has done anything, so each start runs the
+ * newest installed build.
+ */
+
+/** The message the generated worker answers with skipWaiting(). */
+export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+}
+
+export interface RegistrationLike {
+  readonly waiting: WorkerLike | null;
+}
+
+/** The parts of navigator.serviceWorker used here. */
+export interface WorkerContainerLike {
+  readonly controller: unknown;
+  getRegistration(scope?: string): Promise<RegistrationLike | undefined>;
+  register(url: string, options?: { scope?: string }): Promise<RegistrationLike>;
+  addEventListener(type: 'controllerchange', listener: () => void, options?: { once?: boolean }): void;
+}
+
+export interface OfflineCacheOptions {
+  container: WorkerContainerLike;
+  /** Loads the page again (location.reload). */
+  reload: () => void;
+  /** Resolves when registering no longer competes with the first screen for the network (the window's load event). */
+  loaded: Promise<void>;
+  url?: string;
+}
+
+/**
+ * At start: a worker of a newer build left waiting by an earlier session takes
+ * over, and the page reloads once it controls it ("updating"). Otherwise the
+ * worker is registered (or checked for an update) after the page has loaded
+ * ("registered"); an update found then waits for the next start.
+ */
+export async function startOfflineCache({ container, reload, loaded, url = '/sw.js' }: OfflineCacheOptions): Promise<'updating' | 'registered'> {
+  const current = await container.getRegistration('/');
+  if (current?.waiting && container.controller) {
+    container.addEventListener('controllerchange', () => reload(), { once: true });
+    current.waiting.postMessage(SKIP_WAITING);
+    return 'updating';
+  }
+  await loaded;
+  await container.register(url, { scope: '/' });
+  return 'registered';
+}
