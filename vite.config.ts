@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './pwa/icons';
-import { pwaOptions } from './pwa/options';
+import { networkRoutes, pwaOptions } from './pwa/options';
 
 export default defineConfig({
-  plugins: [appIcons(), VitePWA(pwaOptions)],
+  plugins: [appIcons(), networkRoutes(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

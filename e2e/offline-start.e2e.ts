@@ -81,7 +81,16 @@ describe('the offline cache', () => {
     }, builtFiles);
     expect(failed).toEqual([]);
     // The member server's routes are not cached: they fail as they would without the worker.
-    expect(await page.evaluate((url) => fetch(url).then((r) => `status ${r.status}`, () => 'failed'), `${baseURL()}/interface/login/login.aspx`)).toBe('failed');
+    expect(
+      await page.evaluate(
+        (url) =>
+          fetch(url).then(
+            (r) => `status ${r.status}`,
+            () => 'failed',
+          ),
+        `${baseURL()}/interface/login/login.aspx`,
+      ),
+    ).toBe('failed');
 
     // Home -> 互助咨询 -> the envelope: the consultation message centre, opened offline for the first time.
     await openQuestions();
@@ -115,7 +124,9 @@ describe('the offline cache', () => {
       await page.evaluate(async () => {
         await (await navigator.serviceWorker.getRegistration('/'))!.update();
       });
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration('/'))?.waiting?.state === 'installed', undefined, { timeout: 30_000 });
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration('/'))?.waiting?.state === 'installed', undefined, {
+        timeout: 30_000,
+      });
 
       // The session goes on with its own build: a screen whose chunk the server no longer has still opens.
       await openQuestions();
@@ -127,9 +138,8 @@ describe('the offline cache', () => {
 
       // The next start: the waiting worker takes over and the page loads once more, now the new build.
       await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => document.querySelector('meta[name="talvora-build"]')?.getAttribute('content') ?? null).catch(() => null), { timeout: 15_000 })
-        .toBe('2');
+      // (waitForFunction carries on across the second load, where evaluate would lose its page)
+      await page.waitForFunction(() => document.querySelector('meta[name="talvora-build"]')?.getAttribute('content') === '2', undefined, { timeout: 15_000 });
       await page.locator('.tabbar').waitFor({ state: 'visible' });
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration('/'))?.waiting ?? null)).toBeNull();
       // The old build's files are gone from the cache.

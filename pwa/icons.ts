@@ -30,7 +30,8 @@ export type IconShape = 'rounded' | 'maskable';
  * keeps all of it.
  */
 export function iconSvg(shape: IconShape): string {
-  const tile = shape === 'maskable' ? `<rect width="512" height="512" fill="${THEME_COLOR}"/>` : `<rect width="512" height="512" rx="104" fill="${THEME_COLOR}"/>`;
+  const tile =
+    shape === 'maskable' ? `<rect width="512" height="512" fill="${THEME_COLOR}"/>` : `<rect width="512" height="512" rx="104" fill="${THEME_COLOR}"/>`;
   const mark = shape === 'maskable' ? `<g transform="translate(256 256) scale(0.8) translate(-256 -256)">${MARK}</g>` : MARK;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">${tile}${mark}</svg>`;
 }
