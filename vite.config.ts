@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './pwa/icons';
-import { networkRoutes, pwaOptions } from './pwa/options';
+import { pwaOptions, workerAdditionsFile } from './pwa/options';
 
 export default defineConfig({
-  plugins: [appIcons(), networkRoutes(), VitePWA(pwaOptions)],
+  plugins: [appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

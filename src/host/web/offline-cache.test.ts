@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type RegistrationLike, SKIP_WAITING, startOfflineCache, type WorkerContainerLike } from './offline-cache';
+import { type RegistrationLike, TAKE_OVER, startOfflineCache, type WorkerContainerLike } from './offline-cache';
 
 /** A worker container with an existing registration (or none) and a controller (or none), recording what the page does. */
 function fakeContainer({ waiting, controlled }: { waiting: boolean | null; controlled: boolean }) {
@@ -59,7 +59,7 @@ describe('starting the offline cache', () => {
     // The page never finishes loading here: the update must not wait for it.
     const result = await startOfflineCache({ container: fake.container, reload: () => reloads++, loaded: new Promise(() => {}) });
     expect(result).toBe('updating');
-    expect(fake.messages).toEqual([SKIP_WAITING]);
+    expect(fake.messages).toEqual([TAKE_OVER]);
     expect(fake.calls).toEqual(['getRegistration /']);
     expect(reloads).toBe(0);
     fake.changeController();

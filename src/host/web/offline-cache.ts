@@ -7,11 +7,12 @@
  * still holds the lazily loaded chunks that session may yet import. When the
  * app starts and finds such a worker waiting, it lets it take over and loads
  * once more, before the member has done anything, so each start runs the
- * newest installed build.
+ * newest installed build. With other windows of the app open, the worker
+ * declines and waits until they are closed.
  */
 
-/** The message the generated worker answers with skipWaiting(). */
-export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+/** The message a waiting worker answers with skipWaiting() when the page asking is the app's one window. */
+export const TAKE_OVER = { type: 'TAKE_OVER_IF_ALONE' } as const;
 
 export interface WorkerLike {
   postMessage(message: unknown): void;
@@ -39,8 +40,8 @@ export interface OfflineCacheOptions {
 }
 
 /**
- * At start: a worker of a newer build left waiting by an earlier session takes
- * over, and the page reloads once it controls it ("updating"). Otherwise the
+ * At start: a worker of a newer build left waiting by an earlier session is
+ * asked to take over, and the page reloads once it controls it ("updating"). Otherwise the
  * worker is registered (or checked for an update) after the page has loaded
  * ("registered"); an update found then waits for the next start.
  */
@@ -48,7 +49,7 @@ export async function startOfflineCache({ container, reload, loaded, url = '/sw.
   const current = await container.getRegistration('/');
   if (current?.waiting && container.controller) {
     container.addEventListener('controllerchange', () => reload(), { once: true });
-    current.waiting.postMessage(SKIP_WAITING);
+    current.waiting.postMessage(TAKE_OVER);
     return 'updating';
   }
   await loaded;
