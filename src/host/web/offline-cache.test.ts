@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type RegistrationLike, TAKE_OVER, startOfflineCache, type WorkerContainerLike } from './offline-cache';
+import { type RegistrationLike, startOfflineCache, TAKE_OVER, TAKE_OVER_ASKS, TAKE_OVER_INTERVAL_MS, type WorkerContainerLike } from './offline-cache';
 
 /** A worker container with an existing registration (or none) and a controller (or none), recording what the page does. */
 function fakeContainer({ waiting, controlled }: { waiting: boolean | null; controlled: boolean }) {
@@ -53,16 +53,34 @@ describe('starting the offline cache', () => {
     expect(fake.messages).toEqual([]);
   });
 
-  it('lets a worker left waiting by an earlier session take over at start, and reloads once it controls the page', async () => {
+  it('asks a worker left waiting by an earlier session to take over at start, and reloads once it controls the page', async () => {
     const fake = fakeContainer({ waiting: true, controlled: true });
     let reloads = 0;
+    const waits: number[] = [];
     // The page never finishes loading here: the update must not wait for it.
-    const result = await startOfflineCache({ container: fake.container, reload: () => reloads++, loaded: new Promise(() => {}) });
-    expect(result).toBe('updating');
-    expect(fake.messages).toEqual([TAKE_OVER]);
+    const started = startOfflineCache({
+      container: fake.container,
+      reload: () => reloads++,
+      loaded: new Promise(() => {}),
+      wait: async (ms) => {
+        waits.push(ms);
+        // The worker takes over after the second ask.
+        if (waits.length === 2) fake.changeController();
+      },
+    });
+    expect(await started).toBe('updating');
+    expect(fake.messages).toEqual([TAKE_OVER, TAKE_OVER]);
+    expect(waits).toEqual([TAKE_OVER_INTERVAL_MS, TAKE_OVER_INTERVAL_MS]);
     expect(fake.calls).toEqual(['getRegistration /']);
-    expect(reloads).toBe(0);
-    fake.changeController();
     expect(reloads).toBe(1);
+  });
+
+  it('stops asking after a few tries when the worker declines (other windows of the app are open)', async () => {
+    const fake = fakeContainer({ waiting: true, controlled: true });
+    let reloads = 0;
+    const result = await startOfflineCache({ container: fake.container, reload: () => reloads++, loaded: new Promise(() => {}), wait: async () => {} });
+    expect(result).toBe('updating');
+    expect(fake.messages).toHaveLength(TAKE_OVER_ASKS);
+    expect(reloads).toBe(0);
   });
 });

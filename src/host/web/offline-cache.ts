@@ -37,7 +37,15 @@ export interface OfflineCacheOptions {
   /** Resolves when registering no longer competes with the first screen for the network (the window's load event). */
   loaded: Promise<void>;
   url?: string;
+  /** Resolves after `ms` (a timer); between the asks to take over. */
+  wait?: (ms: number) => Promise<void>;
 }
+
+/** How often, and how far apart, a waiting worker is asked to take over at start. */
+export const TAKE_OVER_ASKS = 5;
+export const TAKE_OVER_INTERVAL_MS = 1000;
+
+const timer = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
  * At start: a worker of a newer build left waiting by an earlier session is
@@ -45,11 +53,25 @@ export interface OfflineCacheOptions {
  * worker is registered (or checked for an update) after the page has loaded
  * ("registered"); an update found then waits for the next start.
  */
-export async function startOfflineCache({ container, reload, loaded, url = '/sw.js' }: OfflineCacheOptions): Promise<'updating' | 'registered'> {
+export async function startOfflineCache({ container, reload, loaded, url = '/sw.js', wait = timer }: OfflineCacheOptions): Promise<'updating' | 'registered'> {
   const current = await container.getRegistration('/');
   if (current?.waiting && container.controller) {
-    container.addEventListener('controllerchange', () => reload(), { once: true });
-    current.waiting.postMessage(TAKE_OVER);
+    let taken = false;
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        taken = true;
+        reload();
+      },
+      { once: true },
+    );
+    // Asked again while it has not taken over: the window this one replaces may
+    // still count as open when the first ask arrives, and the worker declines.
+    for (let ask = 0; ask < TAKE_OVER_ASKS && !taken; ask++) {
+      if (ask > 0) await wait(TAKE_OVER_INTERVAL_MS);
+      if (taken || !current.waiting) break;
+      current.waiting.postMessage(TAKE_OVER);
+    }
     return 'updating';
   }
   await loaded;
