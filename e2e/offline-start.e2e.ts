@@ -136,9 +136,11 @@ describe('the offline cache', () => {
       expect(await win('ask_html_id').textContent()).not.toContain('页面加载失败');
       expect(await page.locator('meta[name="talvora-build"]').count()).toBe(0);
 
-      // The next start: the waiting worker takes over and the page loads once more, now the new build.
-      await page.reload();
-      // (waitForFunction carries on across the second load, where evaluate would lose its page)
+      // The next start: the app's window closes and opens again; the new build's worker takes over.
+      await page.close();
+      page = await session.context.newPage();
+      await page.goto(`${baseURL()}/?debug=1`);
+      // (waitForFunction carries on across a second load, should the page ask the worker to take over)
       await page.waitForFunction(() => document.querySelector('meta[name="talvora-build"]')?.getAttribute('content') === '2', undefined, { timeout: 15_000 });
       await page.locator('.tabbar').waitFor({ state: 'visible' });
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration('/'))?.waiting ?? null)).toBeNull();
