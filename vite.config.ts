@@ -1,4 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons } from './pwa/icons';
+import { pwaOptions, workerAdditionsFile } from './pwa/options';
 
 /**
  * The windows every start opens first: the root (tab bar) and the Home tab.
@@ -41,7 +44,7 @@ function preloadFront(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preloadFront()],
+  plugins: [preloadFront(), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -35,9 +35,14 @@ export interface Session {
 /**
  * Launches Debian's Chromium headless; Playwright gives it a fresh, empty
  * profile directory and removes it on close. Chromium's sandbox stays on
- * unless we run as root, where Chromium can't start with it.
+ * unless we run as root, where Chromium can't start with it. The offline
+ * cache's worker is blocked unless `serviceWorkers` is "allow": with it, the
+ * app's files would come from its precache rather than from the stand-in.
  */
-export async function launch(viewport = { width: 375, height: 667 }): Promise<Session> {
+export async function launch(
+  viewport = { width: 375, height: 667 },
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Session> {
   const asRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -46,7 +51,7 @@ export async function launch(viewport = { width: 375, height: 667 }): Promise<Se
     chromiumSandbox: !asRoot,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', serviceWorkers });
   return {
     browser,
     context,

@@ -1,6 +1,7 @@
 import './ui/style.css';
 import { configForOrigin } from './config';
 import { createWebHost, type WebHost } from './host/web/index';
+import { startOfflineCache } from './host/web/offline-cache';
 import { pages, type PageLoader } from './pages';
 
 declare global {
@@ -18,3 +19,9 @@ const testPages: Record<string, PageLoader> =
 const host = createWebHost(frame, config, { pages: { ...pages, ...testPages } });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
 host.start();
+
+// The offline cache (the worker is built only into the production bundle).
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const loaded = new Promise<void>((done) => (document.readyState === 'complete' ? done() : window.addEventListener('load', () => done(), { once: true })));
+  startOfflineCache({ container: navigator.serviceWorker, reload: () => location.reload(), loaded }).catch((error) => console.warn('offline cache:', error));
+}
