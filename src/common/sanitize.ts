@@ -58,15 +58,33 @@ const CONFIG: Config = {
   FORBID_CONTENTS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'math', 'template', 'noscript', 'textarea', 'select', 'title'],
 };
 
-const purifiers = new WeakMap<object, DOMPurify>();
+/** What the fragment form returns; the string form returns mark-up. */
+type Form = 'text' | 'fragment';
+const FORMS: Record<Form, Config> = {
+  text: { ...CONFIG, RETURN_TRUSTED_TYPE: false },
+  fragment: { ...CONFIG, RETURN_DOM_FRAGMENT: true },
+};
 
-function purifierFor(given: Window | null | undefined): DOMPurify | null {
+/**
+ * One purifier per window and form, with its configuration set once: a
+ * configuration passed with every call is parsed again by every call, which
+ * costs more than sanitising a short text.
+ */
+const purifiers = new WeakMap<object, Partial<Record<Form, DOMPurify>>>();
+
+function purifierFor(given: Window | null | undefined, form: Form): DOMPurify | null {
   const view = given === undefined ? defaultView() : given;
   if (!view?.document) return null;
-  let purifier = purifiers.get(view);
+  let forms = purifiers.get(view);
+  if (!forms) {
+    forms = {};
+    purifiers.set(view, forms);
+  }
+  let purifier = forms[form];
   if (!purifier) {
     purifier = createDOMPurify(view as unknown as Parameters<typeof createDOMPurify>[0]);
     if (!purifier.isSupported) return null;
+    purifier.setConfig(FORMS[form]);
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (URL_ATTRS.has(data.attrName)) {
         const url = safeUrl(data.attrValue);
@@ -77,7 +95,7 @@ function purifierFor(given: Window | null | undefined): DOMPurify | null {
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
     });
-    purifiers.set(view, purifier);
+    forms[form] = purifier;
   }
   return purifier;
 }
@@ -88,16 +106,19 @@ function defaultView(): Window | undefined {
 
 /** The rich text as a safe HTML string, sanitised in `view` (the page's window by default). Without a DOM, nothing passes (""). */
 export function sanitizeRich(markup: unknown, view?: Window | null): string {
-  const purifier = purifierFor(view);
+  const text = CStr(markup);
+  if (text === '') return '';
+  const purifier = purifierFor(view, 'text');
   if (!purifier) return '';
-  return purifier.sanitize(CStr(markup), { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  return purifier.sanitize(text) as string;
 }
 
 /** The rich text as a safe fragment of `view`'s document, for editors that work on nodes. */
 export function sanitizeRichFragment(markup: unknown, view?: Window | null): DocumentFragment | null {
-  const purifier = purifierFor(view);
+  const purifier = purifierFor(view, 'fragment');
   if (!purifier) return null;
-  return purifier.sanitize(CStr(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  // The fragment form's configuration is set on its purifier (setConfig): it returns a fragment.
+  return purifier.sanitize(CStr(markup)) as unknown as DocumentFragment;
 }
 
 /** The rich text as a lit template, for views: sanitised first, then inserted. */

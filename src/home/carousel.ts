@@ -26,6 +26,9 @@ export interface CarouselOptions {
   height?: number;
 }
 
+/** How long after the strip is drawn the swipe library loads. */
+const ATTACH_AFTER_MS = 300;
+
 /**
  * The banner carousel: an embla carousel that loops, page dots that can be
  * tapped, a turn every 3000 ms that goes on after the member has swiped or
@@ -84,7 +87,14 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
     embla?.destroy();
     embla = null;
     viewport = element;
-    attach();
+    // After the frame that shows the strip: the library does not hold up the first content.
+    win.setTimeout(attach, ATTACH_AFTER_MS);
+  };
+
+  /** A turn while a window lies over the strip's window moves nothing anyone sees: it waits. */
+  const turn = () => {
+    if (viewport?.closest('[inert]')) return;
+    show(index + 1);
   };
 
   const show = (at: number) => {
@@ -115,10 +125,10 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
       index = 0;
       win.clearInterval(timer);
       timer = -1;
-      if (slides.length > 1) timer = win.setInterval(() => show(index + 1), TURN_MS);
+      if (slides.length > 1) timer = win.setInterval(turn, TURN_MS);
       options.redraw();
       embla?.reInit({ startIndex: 0 });
-      attach();
+      if (viewport) win.setTimeout(attach, ATTACH_AFTER_MS);
     },
     template() {
       const style = options.height === undefined ? '' : `height: ${options.height}px; aspect-ratio: auto`;
@@ -130,7 +140,7 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
           ${slides.map(
             (address, i) =>
               html`<div class="banner-slide ${i === index ? 'banner-slide-on' : ''}" data-index=${i} @click=${tapSlide}>
-                <img class="banner-pic" src=${address} alt="" draggable="false" @error=${fallback} />
+                <img class="banner-pic" src=${address} alt="" draggable="false" fetchpriority=${i === 0 ? 'high' : 'low'} @error=${fallback} />
               </div>`,
           )}
         </div>

@@ -346,8 +346,9 @@ export default defineScreen({
     return {
       start() {
         win.self.setStyle({ popGesture: 'none' });
-        draw();
+        // The requests go out first: the server answers while the layout is drawn.
         homeView();
+        draw();
         for (const key of PERSISTED) {
           const value = store.getItem(key);
           if (value === null) rt.persistent.removeItem(key);

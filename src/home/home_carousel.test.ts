@@ -60,6 +60,18 @@ describe('the Home carousel', () => {
     expect(shown(root)).toBe(1);
   });
 
+  it('waits while a window lies over Home and turns on once it is gone', async () => {
+    const root = await openHome();
+    const cover = host.windows.open('Home/activity', 'activity_html_id');
+    await host.settle();
+    await host.advance(6000);
+    expect(shown(root)).toBe(0);
+    cover.close();
+    await host.settle();
+    await host.advance(3000);
+    expect(shown(root)).toBe(1);
+  });
+
   it('an empty url does nothing and the carousel keeps turning', async () => {
     const root = await openHome();
     const before = host.log.opened.length;

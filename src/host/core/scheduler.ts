@@ -10,7 +10,15 @@ export interface Scheduler {
    * input and paint. Without it, work that should yield is only deferred.
    */
   yieldThen?(task: () => void): void;
+  /**
+   * Runs `task` once before the next frame is drawn, where the browser lays
+   * the page out anyway (or soon, should no frame come). Without it, `defer`.
+   */
+  beforeFrame?(task: () => void): void;
 }
+
+/** How long `beforeFrame` waits for a frame (none come while the page is in the background). */
+export const FRAME_WAIT_MS = 100;
 
 /** A queue that has run this long without a break lets the browser handle input and paint a frame. */
 export const SLICE_MS = 8;
@@ -37,5 +45,17 @@ export const realScheduler: Scheduler = {
   yieldThen: (task) => {
     post ??= nextTask();
     post(task);
+  },
+  beforeFrame: (task) => {
+    if (typeof requestAnimationFrame !== 'function') return queueMicrotask(task);
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      task();
+    };
+    const timer = setTimeout(once, FRAME_WAIT_MS);
+    requestAnimationFrame(once);
   },
 };

@@ -315,14 +315,17 @@ describe('which windows a user can reach', () => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const manager = new WindowManager({ container, scheduler: realScheduler, mount: (record) => record.mounted() });
-    const exposed = () =>
-      [...container.querySelectorAll<HTMLElement>('[data-win]')]
+    // The marks are redone before the next frame: wait for it first.
+    const exposed = async () => {
+      await new Promise<void>((frame) => requestAnimationFrame(() => frame()));
+      return [...container.querySelectorAll<HTMLElement>('[data-win]')]
         .filter((el) => !el.closest('[inert]'))
         .map((el) => {
           // inert and aria-hidden always travel together
           expect(el.getAttribute('aria-hidden')).toBe(el.hasAttribute('inert') ? 'true' : null);
           return el.dataset.win;
         });
+    };
     return { container, manager, exposed, dispose: () => container.remove() };
   }
 
@@ -340,51 +343,74 @@ describe('which windows a user can reach', () => {
     expect(fillsLayer(styles)).toBe(fills);
   });
 
-  it('exposes only the front window and its visible child views', () => {
+  it('exposes only the front window and its visible child views', async () => {
     const { manager, exposed, dispose } = bareManager();
     const root = manager.open('index', 'root');
     const tabs = ['home', 'study'].map((id) => manager.create(id, id, { top: 0, bottom: 49 }));
     for (const tab of tabs) root.append(tab);
     tabs[0]!.show();
-    expect(exposed()).toEqual(['root', 'home']);
+    expect(await exposed()).toEqual(['root', 'home']);
 
     // A full-size window covers the root and its tabs; closing it gives them back.
     const login = manager.open('My/login', 'login');
-    expect(exposed()).toEqual(['login']);
+    expect(await exposed()).toEqual(['login']);
     login.close();
-    expect(exposed()).toEqual(['root', 'home']);
+    expect(await exposed()).toEqual(['root', 'home']);
 
     // Switching tabs: the hidden tab is inert even while it is still on the screen.
     tabs[1]!.show();
     tabs[0]!.hide();
-    expect(exposed()).toEqual(['root', 'study']);
+    expect(await exposed()).toEqual(['root', 'study']);
     dispose();
   });
 
-  it('keeps windows beneath a partial window reachable, and follows the z-order', () => {
+  it('keeps windows beneath a partial window reachable, and follows the z-order', async () => {
     const { manager, exposed, dispose } = bareManager();
     manager.open('A', 'a');
     const panel = manager.open('B', 'panel', { styles: { top: 44, height: 250 } });
-    expect(exposed()).toEqual(['a', 'panel']);
+    expect(await exposed()).toEqual(['a', 'panel']);
 
     // A full window opened later but below in z-order covers only what is beneath it.
     panel.setStyle({ zindex: 20 });
     manager.open('C', 'c', { styles: { zindex: 5 } });
-    expect(exposed()).toEqual(['panel', 'c']);
+    expect(await exposed()).toEqual(['panel', 'c']);
 
     // Hiding the front window gives the window beneath back; bringing it to the front again covers it.
     const c = manager.get('c')!;
     c.hide();
-    expect(exposed()).toEqual(['a', 'panel']);
+    expect(await exposed()).toEqual(['a', 'panel']);
     manager.open('C', 'c');
-    expect(exposed()).toEqual(['panel', 'c']);
+    expect(await exposed()).toEqual(['panel', 'c']);
     // A style change that shrinks the front window uncovers the one beneath.
     c.setStyle({ top: 44 });
-    expect(exposed()).toEqual(['a', 'panel', 'c']);
+    expect(await exposed()).toEqual(['a', 'panel', 'c']);
     dispose();
   });
 
-  it('covers a child view that a window above lies over, by the boxes the layout gives them', () => {
+  it('redoes the marks once for a burst of changes, reading each visible box once', async () => {
+    const { container, manager, exposed, dispose } = bareManager();
+    const root = manager.open('index', 'root');
+    await exposed();
+    let reads = 0;
+    const counted = container.querySelector<HTMLElement>('[data-win="root"]')!;
+    Object.defineProperty(counted, 'offsetWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 375;
+      },
+    });
+    // A start: the tabs and popups are created hidden in one go, one of them shown.
+    const tabs = ['home', 'study', 'circle', 'my', 'popup'].map((id) => manager.create(id, id, { top: 0, bottom: 49 }));
+    for (const tab of tabs) root.append(tab);
+    tabs[0]!.show();
+    expect(reads).toBe(0);
+    expect(await exposed()).toEqual(['root', 'home']);
+    expect(reads).toBe(1);
+    dispose();
+  });
+
+  it('covers a child view that a window above lies over, by the boxes the layout gives them', async () => {
     const { container, manager, exposed, dispose } = bareManager();
     /** Gives an element the box a browser's layout would, relative to `parent`. */
     const lay = (id: string, parent: HTMLElement, [top, height]: [number, number]) => {
@@ -403,25 +429,25 @@ describe('which windows a user can reach', () => {
     lay('body', tabEl, [45, 573]);
     tab.show();
     body.show();
-    expect(exposed()).toEqual(['root', 'study', 'body']);
+    expect(await exposed()).toEqual(['root', 'study', 'body']);
 
     // A page laid over the tab's body, below the tab's own header: the header stays, the body beneath goes.
     const course = manager.create('course', 'course', { top: 45, bottom: 49 });
     lay('course', container, [45, 573]);
     course.show();
-    expect(exposed()).toEqual(['root', 'study', 'course']);
+    expect(await exposed()).toEqual(['root', 'study', 'course']);
     course.hide();
-    expect(exposed()).toEqual(['root', 'study', 'body']);
+    expect(await exposed()).toEqual(['root', 'study', 'body']);
 
     // A smaller window above covers nothing.
     const panel = manager.open('panel', 'panel', { styles: { top: 44, height: 250 } });
     lay('panel', container, [44, 250]);
     panel.setStyle({ zindex: 1 });
-    expect(exposed()).toEqual(['root', 'study', 'body', 'panel']);
+    expect(await exposed()).toEqual(['root', 'study', 'body', 'panel']);
     dispose();
   });
 
-  it('makes a window inert the moment it starts closing with an animation', () => {
+  it('makes a window inert the moment it starts closing with an animation', async () => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const manager = new WindowManager({ container, scheduler: realScheduler, mount: (record) => record.mounted(), animate: () => new Promise(() => {}) });

@@ -220,7 +220,7 @@ class Handle implements WindowHandle {
     if (!this.record.open) return;
     this.record.styles = { ...this.record.styles, ...styles };
     this.record.applyStyles();
-    this.manager.refreshExposure();
+    this.manager.exposureChanged();
   }
   getStyle() {
     return { ...this.record.styles };
@@ -263,6 +263,8 @@ export class WindowManager implements Windows {
   /** Top-level windows, bottom first. */
   private readonly stack: string[] = [];
   private deferring: boolean;
+  /** A refresh of the exposure marks is queued. */
+  private exposureDue = false;
   /** Hidden windows waiting to mount, oldest first. */
   private readonly waiting: WindowRecord[] = [];
 
@@ -344,7 +346,7 @@ export class WindowManager implements Windows {
         this.bringToFront(existing);
         this.emit({ kind: 'front', id });
         if (!existing.visible) this.show(existing, options.animation);
-        else this.refreshExposure();
+        else this.exposureChanged();
       }
       return existing.handle;
     }
@@ -358,7 +360,7 @@ export class WindowManager implements Windows {
     if (!options.hidden && options.animation && options.animation !== 'none') {
       void this.options.animate?.(record.element, options.animation, 200);
     }
-    this.refreshExposure();
+    this.exposureChanged();
     if (options.hidden && this.deferring) {
       record.deferred = true;
       this.waiting.push(record);
@@ -397,6 +399,22 @@ export class WindowManager implements Windows {
   }
 
   /**
+   * Something that decides which windows a user can reach has changed: the
+   * marks are redone once, before the next frame, where the browser lays the
+   * page out anyway (a start that creates eight windows and draws two screens
+   * reads the layout once, not at every step).
+   */
+  exposureChanged(): void {
+    if (this.exposureDue) return;
+    this.exposureDue = true;
+    const refresh = () => {
+      if (this.exposureDue) this.refreshExposure();
+    };
+    if (this.scheduler.beforeFrame) this.scheduler.beforeFrame(refresh);
+    else this.scheduler.defer(refresh);
+  }
+
+  /**
    * Marks which windows a user can reach. Walking the top-level windows from
    * the front (z-order, then stack order), a visible window is exposed unless
    * a visible window above it fills the layer or lies over its whole box. A
@@ -405,6 +423,7 @@ export class WindowManager implements Windows {
    * its box (a page laid over a tab's list body, say).
    */
   refreshExposure(): void {
+    this.exposureDue = false;
     const order = this.stack
       .map((id, at) => ({ record: this.records.get(id), at }))
       .filter((entry): entry is { record: WindowRecord; at: number } => entry.record !== undefined)
@@ -428,12 +447,12 @@ export class WindowManager implements Windows {
     };
     for (let i = order.length - 1; i >= 0; i--) {
       const { record } = order[i]!;
-      const exposed = record.visible && !filled && !hiddenBy(record);
+      const box = record.visible ? layoutBox(record.element, this.container) : null;
+      const exposed = record.visible && !filled && !(box !== null && above.some((over) => contains(over, box)));
       marks.push([record, exposed]);
       markChildren(record, exposed);
       if (!record.visible) continue;
       if (fillsLayer(record.styles)) filled = true;
-      const box = layoutBox(record.element, this.container);
       if (box) above.push(box);
     }
     for (const [record, exposed] of marks) record.setExposed(exposed);
@@ -456,7 +475,7 @@ export class WindowManager implements Windows {
     this.bringToFront(record);
     // A window the user is about to see mounts at once.
     this.mountNow(record);
-    this.refreshExposure();
+    this.exposureChanged();
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
   }
@@ -464,7 +483,7 @@ export class WindowManager implements Windows {
   hide(record: WindowRecord, animation?: Animation, durationMs = 200): void {
     if (!record.open) return;
     record.visible = false;
-    this.refreshExposure();
+    this.exposureChanged();
     this.emit({ kind: 'hide', id: record.id, animation });
     const done = () => {
       if (!record.visible) record.element.hidden = true;
@@ -505,7 +524,7 @@ export class WindowManager implements Windows {
       if (parent) parent.childIds.splice(parent.childIds.indexOf(record.id), 1);
     }
     record.setExposed(false);
-    if (!insideClosingParent) this.refreshExposure();
+    if (!insideClosingParent) this.exposureChanged();
     this.emit({ kind: 'close', id: record.id });
     for (const listener of record.closeListeners.splice(0)) {
       try {
@@ -535,7 +554,7 @@ export class WindowManager implements Windows {
     parent.childIds.push(child.id);
     child.element.classList.add('win-child');
     parent.element.appendChild(child.element);
-    this.refreshExposure();
+    this.exposureChanged();
   }
 
   runOperation(record: WindowRecord, operation: string, args: unknown[]): void {
