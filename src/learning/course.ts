@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { delegate, rowViews } from '../ui/lists';
+import { delegate, growingRows, rowViews } from '../ui/lists';
 import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
@@ -69,7 +69,7 @@ export default defineScreen({
             (name) => name,
             (name, i) =>
               html`<div class="course-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
-                <ul class="course-list" @click=${rowTap} @error=${pictureFallback}>${repeat(jsHome.parent_obj[name] ?? [], (course) => course, rowTemplate)}</ul>
+                <ul class="course-list" @click=${rowTap} @error=${pictureFallback}>${growingRows(jsHome.parent_obj[name] ?? [], rowTemplate)}</ul>
                 ${loaderTemplate(i)}
               </div>`,
           )}

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { delegate, rowViews } from '../ui/lists';
+import { delegate, growingRows, rowViews } from '../ui/lists';
 import { COMM_ERROR } from '../common/request';
 import { plainText } from '../common/text';
 import type { OpArg } from '../runtime/types';
@@ -77,14 +77,17 @@ export default defineScreen({
             (name) => name,
             (name, i) =>
               html`<div class="study-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
-                <ul class="study-list" @click=${rowTap} @error=${pictureFallback}>
-                  ${repeat(jsHome.parent_obj[name] ?? [], (course) => course, rowTemplate)}
-                </ul>
+                <div class="study-list" @click=${rowTap} @error=${pictureFallback}>
+                  ${growingRows(jsHome.parent_obj[name] ?? [], rowTemplate, chunkList)}
+                </div>
                 ${loaderTemplate(i)}
               </div>`,
           )}
         </div>
       </div>`;
+
+    /** A chunk of rows as a list of its own, which the page lays out only near the screen. */
+    const chunkList = (rows: unknown) => html`<ul class="study-chunk">${rows}</ul>`;
 
     const pullTap = delegate(win, { pull: (_id, el) => pullUp(Number(el.dataset.index)) });
 

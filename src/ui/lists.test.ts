@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { describe, expect, it } from 'vitest';
 import type { WinContext } from '../runtime/screen';
-import { createSwipeRows, delegate, perRow, rowViewsBy } from './lists';
+import { CHUNK_ROWS, createSwipeRows, delegate, growingRows, perRow, rowViewsBy } from './lists';
 
 /** Enough of a window for the list helpers: handlers run at once, timers never fire. */
 const win = { handler: (f: (e: Event) => void) => f, setTimeout: () => -1 } as unknown as WinContext;
@@ -92,6 +92,59 @@ describe('paged lists draw each row once', () => {
     list.open(-1);
     expect(list.calls.view).toBe(34);
     expect(list.items()[20]!.className).toBe('');
+  });
+});
+
+describe('a growing list', () => {
+  /** A list drawn with `growingRows` and a view that counts its calls (nothing kept between draws). */
+  function growing() {
+    const container = document.createElement('ul');
+    let rows: Row[] = [];
+    let views = 0;
+    const view = (row: Row) => {
+      views++;
+      return html`<li>${row.id}</li>`;
+    };
+    const draw = () => render(html`${growingRows(rows, view)}`, container);
+    return {
+      set(next: Row[]) {
+        rows = next;
+        views = 0;
+        draw();
+        return views;
+      },
+      get rows() {
+        return rows;
+      },
+      items: () => [...container.querySelectorAll('li')],
+    };
+  }
+
+  it.each([
+    ['a page after whole chunks', 1600, 16, 16],
+    ['a page that fills the last chunk', 1616, 16, 32],
+    ['a page after a part of a chunk', 40, 16, 24],
+    ['a page to a short list', 16, 16, 32],
+  ])('%s: %i rows, %i more, %i rows drawn', (_name, before, more, drawn) => {
+    expect(CHUNK_ROWS).toBe(32);
+    const list = growing();
+    list.set(page(0, before));
+    const earlier = list.items();
+    expect(list.set([...list.rows, ...page(before, more)])).toBe(drawn);
+    const items = list.items();
+    expect(items.map((li) => li.textContent)).toEqual(Array.from({ length: before + more }, (_, i) => String(i)));
+    expect(earlier.every((li, i) => items[i] === li)).toBe(true);
+  });
+
+  it('a first page again (a reload) replaces the rows; rows that lose their start are drawn anew in order', () => {
+    const list = growing();
+    list.set(page(0, 100));
+    expect(list.set(page(500, 16))).toBe(16);
+    expect(list.items().map((li) => li.textContent)).toEqual(Array.from({ length: 16 }, (_, i) => String(500 + i)));
+    list.set(page(0, 100));
+    const rest = list.rows.slice(1);
+    list.set(rest);
+    expect(list.items().map((li) => li.textContent)).toEqual(Array.from({ length: 99 }, (_, i) => String(i + 1)));
   });
 });
 

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { WinContext } from '../runtime/screen';
 import { swipeRows } from './swipe_rows';
 
@@ -213,6 +215,39 @@ export function perRow<T, V>(derive: (row: T) => V): (row: T) => V {
     kept.set(row, value);
     return value;
   };
+}
+
+/** Rows per chunk of a growing list (see `growingRows`). */
+export const CHUNK_ROWS = 32;
+
+/**
+ * The rows of a list that grows page by page, as keyed `repeat`s of chunks of
+ * `CHUNK_ROWS` rows, each chunk under `guard`: a redraw after an appended page
+ * renders the new rows and checks each earlier row once by identity, instead
+ * of walking every earlier row's template again, so appending to a long list
+ * costs what appending to a short one does. Rows are the objects the pages
+ * arrived with and `view` shows a row from the row alone (a chunk whose rows
+ * are unchanged is not drawn again). A list that loses rows at its start draws
+ * its chunks anew. `wrap` puts each chunk's rows in an element of its own (a
+ * list of the chunk's rows, which the page may skip laying out off screen).
+ */
+export function growingRows<T>(rows: readonly T[], view: (row: T) => TemplateResult, wrap: (chunk: unknown) => unknown = (chunk) => chunk): unknown {
+  const chunks: T[][] = [];
+  for (let at = 0; at < rows.length; at += CHUNK_ROWS) chunks.push(rows.slice(at, at + CHUNK_ROWS));
+  return repeat(
+    chunks,
+    (chunk, c) => rowKey(chunk[0], c * CHUNK_ROWS),
+    (chunk, c) =>
+      guard(chunk, () =>
+        wrap(
+          repeat(
+            chunk,
+            (row, i) => rowKey(row, c * CHUNK_ROWS + i),
+            (row) => view(row),
+          ),
+        ),
+      ),
+  );
 }
 
 /**
