@@ -5,7 +5,7 @@ import { createTestHost, type TestHost, type TestHostOptions } from '../host/tes
 import { pages as appPages } from '../pages';
 import { preload, signInStored } from '../../tests/helpers';
 import { stubPage } from '../../tests/account_test_kit';
-import { DEFAULT_VIP } from './pictures';
+import { DEFAULT_VIP, VIP_SLOT } from './pictures';
 
 const HOME = 'Home/home.html';
 const ROOT = 'Talvora';
@@ -139,6 +139,25 @@ describe('the start', () => {
     expect(all(root, '.home-hot-card')).toHaveLength(0);
     expect(root.querySelector('.home-vip')!.getAttribute('src')).toBe(DEFAULT_VIP);
     expect(host.dialogs.toasts).toEqual([]);
+  });
+
+  it('the VIP band holds its place without text until the feed answers; a refused feed shows the default picture', async () => {
+    const root = await openHome({
+      prepare: (s) => s.store.nextReplies.set('/interface/common/infosettings.aspx', [{ delayMs: 50, errnumber: 1, message: '系统繁忙' }]),
+    });
+    expect(root.querySelector('.home-vip')!.getAttribute('src')).toBe(DEFAULT_VIP);
+    expect(host.dialogs.toasts).toEqual(['系统繁忙']);
+  });
+
+  it('before the feed answers the VIP band shows its place holder, then the picture the feed names', async () => {
+    standIn = createStandIn();
+    standIn.store.nextReplies.set('/interface/common/infosettings.aspx', [{ delayMs: 300 }]);
+    host = createTestHost({ pages: STUBS, fetch: (url, init) => standIn.app.request(url, init) });
+    host.windows.open('Home/home', HOME);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(host.root(HOME).querySelector('.home-vip')!.getAttribute('src')).toBe(VIP_SLOT);
+    await host.settle();
+    expect(host.root(HOME).querySelector('.home-vip')!.getAttribute('src')).toBe('http://server.test/images/vip/hyzx.jpg');
   });
 
   it.each([

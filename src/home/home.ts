@@ -38,7 +38,7 @@ import {
   type CourseCard,
   type Target,
 } from './home_rules';
-import { DEFAULT_CARD, DEFAULT_LEADER, DEFAULT_NEWS, DEFAULT_SLIDE, DEFAULT_VIP, SHORTCUT_ICONS } from './pictures';
+import { DEFAULT_CARD, DEFAULT_LEADER, DEFAULT_NEWS, DEFAULT_SLIDE, DEFAULT_VIP, SHORTCUT_ICONS, VIP_SLOT } from './pictures';
 
 /** The keys the start copies into the runtime's persistent store. */
 const PERSISTED = ['login_token', 'login_userid', 'myjf', 'allow4GPlay'] as const;
@@ -63,7 +63,8 @@ export default defineScreen({
       slides: [] as Record<string, unknown>[],
       leaders: [] as Record<string, unknown>[],
       news: [] as Record<string, unknown>[],
-      vipImage: null as string | null,
+      /** The feed's VIP picture: undefined until the feed has answered, null when it gives none. */
+      vipImage: undefined as string | null | undefined,
       hot: [] as CourseCard[],
       vipCards: null as CourseCard[] | null,
       /** Keeps the first window it is given. */
@@ -183,10 +184,13 @@ export default defineScreen({
         data: { id: ids },
         callback: (status, reply) => {
           if (!lib.isSuccess(status, reply)) {
+            state.vipImage ??= null;
             lib.toastFailure(status, reply);
+            draw();
             return;
           }
           for (const { id, data } of feedWalk(reply.data)) drawers[id](data);
+          state.vipImage ??= null;
           draw();
         },
       });
@@ -305,7 +309,7 @@ export default defineScreen({
               ${shortcut('互助咨询', SHORTCUT_ICONS.consult, () => open(TARGETS.qbwt))}
             </nav>
             <section class="home-section">${rowHead('领袖榜', 'home-leaders-head', () => open(TARGETS.dszx))} ${leadersTemplate()}</section>
-            <img class="home-vip" src=${state.vipImage ?? DEFAULT_VIP} alt="" width="750" height="200" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
+            <img class="home-vip" src=${state.vipImage === undefined ? VIP_SLOT : (state.vipImage ?? DEFAULT_VIP)} alt="" width="750" height="200" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
             <section class="home-section">
               <h2 class="home-title">VIP专区课</h2>
               <div class="home-cards home-vip-cards">

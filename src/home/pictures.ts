@@ -31,7 +31,14 @@ export const DEFAULT_NEWS = frame(120, 90);
 export const DEFAULT_CARD = frame(326, 184);
 /** A slide's picture (moren_750x275). */
 export const DEFAULT_SLIDE = frame(750, 275);
-/** The VIP picture until the back office's arrives (hyzx). */
+/** The VIP band's place before the feed has answered: the default's colours without its text, which costs a text layout. */
+export const VIP_SLOT = svg(
+  '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#3a2f2a"/><stop offset="1" stop-color="#6b5446"/></linearGradient></defs>' +
+    '<rect width="750" height="200" fill="url(#g)"/>',
+  750,
+  200,
+);
+/** The VIP picture when the back office gives none (hyzx). */
 export const DEFAULT_VIP = svg(
   '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#3a2f2a"/><stop offset="1" stop-color="#6b5446"/></linearGradient></defs>' +
     '<rect width="750" height="200" fill="url(#g)"/>' +
