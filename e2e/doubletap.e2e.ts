@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SMS_CODE } from '../server/routes/sms';
-import { baseURL, launch, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
+import { baseURL, launch, openWindow, resetStandIn, standInLog, storeLogin, type Session } from './helpers';
 
 /**
  * Every button that writes, tapped twice 30 ms apart where a member's finger
@@ -242,11 +242,7 @@ describe('a double tap on a button that writes', () => {
       const [pagePath, id, extras] = b.open;
       const page = await signedInPage(b.member, b.path !== '/interface/login/register.aspx');
       try {
-        await page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [
-          pagePath,
-          id,
-          extras,
-        ] as const);
+        await openWindow(page, pagePath, id, extras);
         const win = page.locator(`[data-win="${id}"]`);
         const button = b.onPage ? page.locator(b.button) : win.locator(b.button);
         await (b.onPage ? win : button).waitFor({ state: 'attached' });

@@ -174,6 +174,11 @@ export async function signInAndReload(page: Page, { persist = [], ...options }: 
   return login;
 }
 
+/** Opens the page `pagePath` in the window `id` through the host, with `extras`. */
+export function openWindow(page: Page, pagePath: string, id: string, extras: Record<string, unknown> = {}): Promise<unknown> {
+  return page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p, i, { extras: e }), [pagePath, id, extras] as const);
+}
+
 /** A fresh stand-in, Chromium and the app with a member signed in (member 1001 unless `options` names another). */
 export async function startSignedIn(options: LoginOptions = {}): Promise<{ session: Session; page: Page; login: StoredLogin }> {
   await resetStandIn();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, type Session, storeLogin } from './helpers';
+import { launch, openApp, resetStandIn, type Session, signInAndReload } from './helpers';
 
 /** The player made in advance on iOS lives for the run: the back key hides it, as its back arrow does. */
 
@@ -22,10 +22,7 @@ beforeAll(async () => {
   await resetStandIn();
   session = await launch();
   page = await openApp(session, 'os=iOS&osv=12.1');
-  const { userid } = await storeLogin(page, { extra: { myjf: '120' } });
-  await page.evaluate((id) => window.__talvora!.persistent.setItem('login_userid', id), userid);
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { extra: { myjf: '120' }, persist: ['login_userid'] });
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, openApp, resetStandIn, type Session, type StoredLogin, storeLogin } from './helpers';
+import { baseURL, launch, openApp, openWindow, resetStandIn, type Session, type StoredLogin, storeLogin } from './helpers';
 
 /** Layout at 375×667: what lies on top where a member taps, and what can be seen. */
 
@@ -9,8 +9,7 @@ let page: Page;
 let li: StoredLogin;
 
 const win = (id: string) => page.locator(`[data-win="${id}"]`);
-const open = (path: string, id: string, extras: Record<string, string> = {}) =>
-  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [path, id, extras] as const);
+const open = (path: string, id: string, extras: Record<string, string> = {}) => openWindow(page, path, id, extras);
 
 /** The element a tap at the centre of `target` lands on lies inside `inside`. */
 async function tapLandsIn(target: Locator, inside: Locator): Promise<boolean> {

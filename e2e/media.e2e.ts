@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, resetStandIn, type Session, storeLogin } from './helpers';
+import { launch, openApp, openWindow, resetStandIn, type Session, signInAndReload } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -29,12 +29,7 @@ const videoState = () =>
     }),
   );
 
-const openWindow = (pagePath: string, id: string, extras: Record<string, string> = {}) =>
-  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [
-    pagePath,
-    id,
-    extras,
-  ] as const);
+const open = (pagePath: string, id: string, extras: Record<string, string> = {}) => openWindow(page, pagePath, id, extras);
 
 /** Waits until every picture in the window has loaded or failed (lazy ones scrolled into view first). */
 async function picturesSettled(id: string): Promise<void> {
@@ -66,10 +61,7 @@ beforeAll(async () => {
   });
   session.context.on('weberror', (error) => faults.push(`page error: ${error.error().message}`));
   page = await openApp(session);
-  const { userid } = await storeLogin(page, { extra: { myjf: '120' } });
-  await page.evaluate((id) => window.__talvora!.persistent.setItem('login_userid', id), userid);
-  await page.reload();
-  await page.locator('.tabbar').waitFor({ state: 'visible' });
+  await signInAndReload(page, { extra: { myjf: '120' }, persist: ['login_userid'] });
 });
 
 afterAll(async () => {
@@ -165,7 +157,7 @@ describe('the demo pictures and episode videos in the browser', () => {
       ['My/open_VIP', 'open_VIP_html_id', {}],
     ];
     for (const [pagePath, id, extras] of screens) {
-      await openWindow(pagePath, id, extras);
+      await open(pagePath, id, extras);
       // The screen has drawn its first replies, then its pictures load.
       await expect.poll(async () => (await win(id).count()) === 1 && (await win(id).innerText()).length > 20, { timeout: 10_000 }).toBe(true);
       await page.waitForLoadState('networkidle');

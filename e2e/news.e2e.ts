@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, standInLog, startSignedIn, type Session } from './helpers';
+import { baseURL, openWindow, standInLog, startSignedIn, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -10,12 +10,7 @@ const win = (id: string) => page.locator(`[data-win="${id}"]`);
 const DISCOVER = 'discover_html_id';
 const DETAIL = 'zxdetail_html_id';
 const field = (entry: { fields: { name: string; value?: string }[] }, name: string) => entry.fields.find((f) => f.name === name)?.value;
-const openWindow = (pagePath: string, id: string, extras: Record<string, string> = {}) =>
-  page.evaluate(([p, i, e]) => window.__talvora!.windows.open(p as string, i as string, { extras: e as Record<string, string> }), [
-    pagePath,
-    id,
-    extras,
-  ] as const);
+const open = (pagePath: string, id: string, extras: Record<string, string> = {}) => openWindow(page, pagePath, id, extras);
 
 beforeAll(async () => {
   ({ session, page, login } = await startSignedIn());
@@ -27,7 +22,7 @@ afterAll(async () => {
 
 describe('news, activities and comment lists in the browser', () => {
   it('pages the news, opens an article, keeps it as a favourite and shares it with its thumbnail', async () => {
-    await openWindow('Discover/discover', DISCOVER);
+    await open('Discover/discover', DISCOVER);
     const newsRows = win(DISCOVER).locator('.dc-pane[data-tab="news"] .dc-row');
     await expect.poll(() => newsRows.count()).toBe(16);
     const sixteenth = await newsRows.nth(15).getAttribute('data-id');
@@ -70,7 +65,7 @@ describe('news, activities and comment lists in the browser', () => {
     expect(sent!.message.thumbs![0]).not.toBe('');
 
     await page.evaluate((id) => window.__talvora!.windows.get(id)!.close(), DETAIL);
-    await openWindow('Discover/zxdetail', DETAIL, { pid: '525' });
+    await open('Discover/zxdetail', DETAIL, { pid: '525' });
     await expect.poll(() => win(DETAIL).locator('.zx-heart').getAttribute('data-on')).toBe('1');
     await page.evaluate((id) => window.__talvora!.windows.get(id)!.close(), DETAIL);
   });
@@ -89,7 +84,7 @@ describe('news, activities and comment lists in the browser', () => {
 
   it("pages a course's comments by rating band", async () => {
     const params = JSON.stringify({ plcount: 40, goodcount: 20, zpcount: 12, cpcount: 8, keyid: 105 });
-    await openWindow('Study/xx_comment', 'xx_comment_html_id', { params });
+    await open('Study/xx_comment', 'xx_comment_html_id', { params });
     const sub = win('xx_comment_sub_html_id');
     await expect.poll(() => sub.locator('.comment-row').count()).toBe(16);
     await win('xx_comment_html_id').locator('.cm-tab[data-pltype="1"]').click();

@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { CLng, CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
@@ -66,16 +65,7 @@ export default defineScreen({
             @pointercancel=${pullDown.handlers.up}
           >
             ${pullDown.hint()}
-            <ul
-              class="t-list"
-              @click=${topics.list.click}
-              @error=${topics.list.error}
-              @pointerdown=${topics.list.down}
-              @pointermove=${topics.list.move}
-              @pointerup=${topics.list.up}
-            >
-              ${repeat(state.rows, (topic) => topic, topics.row)}
-            </ul>
+            ${topics.listView(state.rows)}
             ${pullUp.notice()}
           </main>`,
         win.root,

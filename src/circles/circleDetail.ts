@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { CStr } from '../common/convert';
 import { isSuccess } from '../common/request';
 import { defineScreen } from '../screen';
@@ -64,16 +63,7 @@ export default defineScreen({
                 <span class="cd-count">${head ? `${head.usercount}人` : ''}</span>
               </div>
             </div>
-            <ul
-              class="t-list"
-              @click=${topics.list.click}
-              @error=${topics.list.error}
-              @pointerdown=${topics.list.down}
-              @pointermove=${topics.list.move}
-              @pointerup=${topics.list.up}
-            >
-              ${repeat(state.topics, (topic) => topic, topics.row)}
-            </ul>
+            ${topics.listView(state.topics)}
             <a class="cd-more" ?hidden=${!state.moreShown} @click=${more}>点击查看更多&gt;&gt;</a>
             <p class="cd-hint" ?hidden=${!state.hintShown} @click=${publish}>该圈子暂无话题，<strong>去发布</strong></p>
           </main>`,

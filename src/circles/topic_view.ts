@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { Lib } from '../common/lib';
 import { isSuccess } from '../common/request';
 import { serverText } from '../common/text';
@@ -23,14 +24,8 @@ export interface TopicRowOptions {
 export interface TopicRows {
   /** A row's view: made once per row, and again only when its swipe-out state changes. */
   row: (row: TopicRow) => TemplateResult;
-  /** The listeners for the list element: taps, swipes and failed pictures of every row. */
-  list: {
-    click: (event: Event) => void;
-    error: { capture: true; handleEvent: (event: Event) => void };
-    down: (event: PointerEvent) => void;
-    move: (event: PointerEvent) => void;
-    up: (event: PointerEvent) => void;
-  };
+  /** The list of `rows`, with one set of listeners for taps, swipes and failed pictures of every row. */
+  listView: (rows: readonly TopicRow[]) => TemplateResult;
 }
 
 /** The topic rows of one window: the same on the circle page and the topic list but for the time. */
@@ -82,9 +77,21 @@ export function topicRowView({ win, swipe, time, rowOf, open, remove }: TopicRow
     if (img.classList.contains('t-photo')) headFallback(event);
     else if (img.classList.contains('t-pic')) pictureFail(event);
   });
+  const row = (row: TopicRow) => view(row, row.own && swipe.open === row.id);
+  const errorListener = { capture: true, handleEvent: error };
   return {
-    row: (row) => view(row, row.own && swipe.open === row.id),
-    list: { click, error: { capture: true, handleEvent: error }, ...swipe.list },
+    row,
+    listView: (rows) =>
+      html`<ul
+        class="t-list"
+        @click=${click}
+        @error=${errorListener}
+        @pointerdown=${swipe.list.down}
+        @pointermove=${swipe.list.move}
+        @pointerup=${swipe.list.up}
+      >
+        ${repeat(rows, (topic) => topic, row)}
+      </ul>`,
   };
 }
 

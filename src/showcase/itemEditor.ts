@@ -241,6 +241,10 @@ export function itemEditor(kind: ItemEditorKind): ScreenDef {
           next();
           return;
         }
+        // Parsed in a template's inert document, only to swap picture addresses: nothing
+        // here is shown, no script runs and no picture loads. The saved text is kept
+        // whole (the editors' formatting included) and goes through the sanitiser
+        // wherever it is shown.
         const holder = win.root.ownerDocument.createElement('template');
         holder.innerHTML = markup;
         const pictures = Array.from(holder.content.querySelectorAll('img')).filter((img) => /^\s*data:/i.test(CStr(img.getAttribute('src'))));
