@@ -27,9 +27,13 @@ async function openScreen(address: string, id: string, extras: Record<string, un
   await page.waitForFunction((i) => document.querySelector(`[data-win="${i}"]`)!.getAnimations().length === 0, id);
 }
 
+/** The host marks which windows are exposed just before the next frame: wait for it. */
+const nextFrame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 async function closeScreen(id: string): Promise<void> {
   await page.evaluate((i) => window.__talvora!.windows.get(i)?.close(), id);
   await expect.poll(() => win(id).count()).toBe(0);
+  await nextFrame();
 }
 
 beforeAll(async () => {
@@ -66,6 +70,7 @@ describe('accessibility in the browser', () => {
     expect(await page.getByRole('button', { name: '在线学习' }).count()).toBe(1);
     await win('Study/study.html').locator('.study-head-tab', { hasText: '在线学习' }).click();
     await expect.poll(() => page.locator('[data-win="course_html_id"]:not([hidden])').count()).toBe(0);
+    await nextFrame();
     expect(await page.getByRole('main').count()).toBe(1);
   });
 
