@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compile_hints';
+import { rasterPictures } from './build/raster';
 import { appIcons } from './pwa/icons';
 import { pwaOptions, workerAdditionsFile } from './pwa/options';
 
@@ -44,12 +46,14 @@ function preloadFront(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preloadFront(), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
+  plugins: [rasterPictures(), compileHints(['front']), preloadFront(), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // The PNGs drawn from SVG stay files: as data addresses they would weigh on the start-up scripts.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {

@@ -127,7 +127,8 @@ describe('the directory in the browser', () => {
     await win('postlist_html_id').waitFor({ state: 'hidden' });
     const name = (await map.locator('.lmap-label').first().textContent())!.trim();
     await map.locator('.lmap-marker').first().click();
+    // The card is drawn at once and named when the enterprise's data comes.
     await win('enterprise_home_html_id').locator('.eh-card').waitFor({ state: 'visible' });
-    expect(await win('enterprise_home_html_id').textContent()).toContain(name);
+    await expect.poll(() => win('enterprise_home_html_id').locator('.eh-name').textContent()).toBe(name);
   });
 });

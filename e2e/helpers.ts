@@ -89,6 +89,17 @@ export async function resetStandIn(scenario = 'default'): Promise<void> {
   if (!response.ok) throw new Error(`stand-in reset: status ${response.status}`);
 }
 
+/** Makes the page's clock and the stand-in's stand at `at` (the stand-in's until its next reset). */
+export async function fixClocks(page: Page, at: Date): Promise<void> {
+  await page.clock.setFixedTime(at);
+  const response = await fetch(`${baseURL()}/__standin/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ at: at.getTime() }),
+  });
+  if (!response.ok) throw new Error(`stand-in clock: status ${response.status}`);
+}
+
 export interface StoredLogin {
   token: string;
   userid: string;

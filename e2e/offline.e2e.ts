@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
+import { fixClocks, launch, openApp, standInLog, resetStandIn, signInAndReload, type Session } from './helpers';
 
 let session: Session;
 let page: Page;
@@ -70,6 +70,10 @@ describe('offline courses in the browser', () => {
       await win(id).locator('.bar-back').first().click();
       await gone(id);
     }
+    // On-site sign-in takes 08:00 to 18:00 only: both clocks stand at 10:00 of today from here on.
+    const morning = new Date();
+    morning.setHours(10, 0, 0, 0);
+    await fixClocks(page, morning);
     await win(HEADER).locator('.study-head-tab[data-id="2"]').click();
     const titles = win(BODY).locator('.sign-row-title');
     await expect.poll(() => titles.allTextContents()).toEqual(['营销精英训练营', '新一期线下总裁班']);

@@ -57,6 +57,18 @@ describe('stand-in server plumbing', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('makes its clock stand at a time until the next reset', async () => {
+    const { app, options } = createStandIn({ now: () => 1_000 });
+    expect((await app.request('/__standin/clock', post({ at: 'noon' }))).status).toBe(400);
+    expect((await app.request('/__standin/clock', post({ at: 5_000 }))).status).toBe(200);
+    expect(options.now()).toBe(5_000);
+    await app.request('/__standin/clock', post({ at: null }));
+    expect(options.now()).toBe(1_000);
+    await app.request('/__standin/clock', post({ at: 7_000 }));
+    await app.request('/__standin/reset', post({ scenario: 'default' }));
+    expect(options.now()).toBe(1_000);
+  });
+
   it.each([
     ['production', 404],
     ['demo', 200],

@@ -121,11 +121,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The stand-in member server: /interface/ routes, the media store and the control endpoints. */
 export function createStandIn(options: StandInOptions = {}) {
+  const ownClock = options.now ?? (() => Date.now());
+  let standing: number | null = null;
   const opts: Required<StandInOptions> = {
     mode: options.mode ?? 'test',
     scenario: options.scenario ?? 'default',
     print: options.print ?? (() => undefined),
-    now: options.now ?? (() => Date.now()),
+    // The control endpoint /__standin/clock can make the clock stand at a time (reset lets it run again).
+    now: () => standing ?? ownClock(),
     smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
     videoCache: options.videoCache ?? DEFAULT_VIDEO_CACHE,
   };
@@ -201,6 +204,14 @@ export function createStandIn(options: StandInOptions = {}) {
       } catch (error) {
         return c.json({ ok: false, message: String(error) }, 400);
       }
+      standing = null;
+      return c.json({ ok: true });
+    });
+    // The server's clock stands at `at` (ms since 1970) until the next reset; `at: null` lets it run again.
+    control.post('/clock', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { at?: unknown };
+      if (body.at !== null && (typeof body.at !== 'number' || !Number.isFinite(body.at))) return c.json({ ok: false, message: 'at: a time in ms, or null' }, 400);
+      standing = body.at;
       return c.json({ ok: true });
     });
     control.get('/log', (c) => c.json(store.log));

@@ -1,4 +1,9 @@
-/** The Home area's own default pictures and icons, as SVG data addresses. */
+import consult from './icons/shortcut-consult.svg?raster';
+import online from './icons/shortcut-online.svg?raster';
+import station from './icons/shortcut-station.svg?raster';
+import tribe from './icons/shortcut-tribe.svg?raster';
+
+/** The Home area's own default pictures (SVG data addresses) and icons. */
 
 const svg = (body: string, width: number, height: number) =>
   'data:image/svg+xml,' +
@@ -31,13 +36,8 @@ export const DEFAULT_NEWS = frame(120, 90);
 export const DEFAULT_CARD = frame(326, 184);
 /** A slide's picture (moren_750x275). */
 export const DEFAULT_SLIDE = frame(750, 275);
-/** The VIP band's place before the feed has answered: the default's colours without its text, which costs a text layout. */
-export const VIP_SLOT = svg(
-  '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#3a2f2a"/><stop offset="1" stop-color="#6b5446"/></linearGradient></defs>' +
-    '<rect width="750" height="200" fill="url(#g)"/>',
-  750,
-  200,
-);
+/** The VIP band's place before the feed has answered: the default's colours without its text (a PNG: see below). */
+export { default as VIP_SLOT } from './icons/vip-slot.svg?raster';
 /** The VIP picture when the back office gives none (hyzx). */
 export const DEFAULT_VIP = svg(
   '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#3a2f2a"/><stop offset="1" stop-color="#6b5446"/></linearGradient></defs>' +
@@ -48,24 +48,9 @@ export const DEFAULT_VIP = svg(
   200,
 );
 
-const icon = (colour: string, body: string) => svg(`<circle cx="24" cy="24" r="24" fill="${colour}"/>${body}`, 48, 48);
-
-/** The four shortcut icons, left to right. */
-export const SHORTCUT_ICONS = {
-  station: icon(
-    '#fd7a4d',
-    '<path d="M24 11 C18 11 14 15.5 14 21 C14 28 24 37 24 37 C24 37 34 28 34 21 C34 15.5 30 11 24 11 Z" fill="#fff"/><circle cx="24" cy="21" r="4" fill="#fd7a4d"/>',
-  ),
-  tribe: icon(
-    '#4a90e2',
-    '<rect x="13" y="18" width="22" height="17" rx="2" fill="#fff"/><rect x="19" y="13" width="10" height="6" rx="1" fill="none" stroke="#fff" stroke-width="2.5"/>',
-  ),
-  online: icon(
-    '#35b37e',
-    '<rect x="12" y="14" width="24" height="17" rx="2" fill="#fff"/><path d="M21 18 L28 22.5 L21 27 Z" fill="#35b37e"/><rect x="18" y="33" width="12" height="2.5" fill="#fff"/>',
-  ),
-  consult: icon(
-    '#9b6bd6',
-    '<path d="M12 15 H36 V30 H22 L16 35 V30 H12 Z" fill="#fff"/><circle cx="19" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="24" cy="22.5" r="1.8" fill="#9b6bd6"/><circle cx="29" cy="22.5" r="1.8" fill="#9b6bd6"/>',
-  ),
-};
+/**
+ * The four shortcut icons, left to right. They and the VIP band's place show at
+ * every start, so they are PNGs drawn at build: the browser would draw each SVG
+ * picture in a document of its own on the main thread.
+ */
+export const SHORTCUT_ICONS = { station, tribe, online, consult };

@@ -1,13 +1,13 @@
 import { CLng, CStr } from '../common/convert';
 import type { WindowStyles } from '../runtime/types';
-import circleActiveIcon from '../ui/icons/tab-circle-active.svg';
-import circleIcon from '../ui/icons/tab-circle.svg';
-import homeActiveIcon from '../ui/icons/tab-home-active.svg';
-import homeIcon from '../ui/icons/tab-home.svg';
-import myActiveIcon from '../ui/icons/tab-my-active.svg';
-import myIcon from '../ui/icons/tab-my.svg';
-import studyActiveIcon from '../ui/icons/tab-study-active.svg';
-import studyIcon from '../ui/icons/tab-study.svg';
+import circleActiveIcon from '../ui/icons/tab-circle-active.svg?raster';
+import circleIcon from '../ui/icons/tab-circle.svg?raster';
+import homeActiveIcon from '../ui/icons/tab-home-active.svg?raster';
+import homeIcon from '../ui/icons/tab-home.svg?raster';
+import myActiveIcon from '../ui/icons/tab-my-active.svg?raster';
+import myIcon from '../ui/icons/tab-my.svg?raster';
+import studyActiveIcon from '../ui/icons/tab-study-active.svg?raster';
+import studyIcon from '../ui/icons/tab-study.svg?raster';
 
 /** One cell of the tab bar and the tab window behind it. */
 export interface TabEntry {

@@ -4,10 +4,18 @@ import type { PageLoader } from '../../pages';
 import type { Natives } from '../../runtime/types';
 import type { WindowRecord } from './windows';
 
+type ScreenModule = Awaited<ReturnType<PageLoader>>;
+
 /**
  * Loads the screen of a new window from the page registry and starts it. The
  * window's queue stays suspended until the screen has registered its
  * operations, so nothing sent early is lost; the start operation runs first.
+ *
+ * Each page's module is asked for once and its promise kept: a module import
+ * settles in a task of its own even when the module is there already, while a
+ * settled promise answers in the same task. So a window whose page was loaded
+ * before (or preloaded with `preload`, the windows every start opens) mounts
+ * right after the code that opened it, not after the browser's next frame.
  */
 export function screenMounter(deps: {
   pages: Record<string, PageLoader>;
@@ -17,7 +25,18 @@ export function screenMounter(deps: {
   /** Told of a window whose page is not in the registry (a screen not built yet). */
   onMissing?: (missing: { id: string; page: string; query: string; extras: unknown }) => void;
 }) {
-  return (record: WindowRecord): void => {
+  const modules = new Map<string, Promise<ScreenModule>>();
+  const load = (page: string, loader: PageLoader): Promise<ScreenModule> => {
+    let module = modules.get(page);
+    if (!module) {
+      module = loader();
+      modules.set(page, module);
+      // A load that failed is asked for again by the next window of that page.
+      module.catch(() => modules.delete(page));
+    }
+    return module;
+  };
+  const mount = (record: WindowRecord): void => {
     const loader = deps.pages[record.page];
     if (!loader) {
       // A page that is not built yet: the host records the open and the window
@@ -34,7 +53,7 @@ export function screenMounter(deps: {
       deps.onError(record.id, error);
       record.mounted();
     };
-    loader().then((module) => {
+    load(record.page, loader).then((module) => {
       if (!record.open) return;
       const rt = deps.natives();
       const win = record.context;
@@ -52,4 +71,12 @@ export function screenMounter(deps: {
       record.mounted();
     }, failed);
   };
+  /** Starts loading the modules of these pages, for the windows about to open. */
+  const preload = (...pages: string[]): void => {
+    for (const page of pages) {
+      const loader = deps.pages[page];
+      if (loader) load(page, loader).catch(() => undefined);
+    }
+  };
+  return Object.assign(mount, { preload });
 }

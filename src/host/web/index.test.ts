@@ -298,3 +298,71 @@ describe('start-up of the browser host', () => {
     expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
   });
 });
+
+describe('loading the screens of the browser host', () => {
+  /** A page whose loader counts its calls, fails the first `failures` times, and whose screen notes each create. */
+  function countedPage(created: string[], failures = 0) {
+    let calls = 0;
+    const loader = async () => {
+      calls++;
+      if (calls <= failures) throw new Error('chunk failed to load');
+      return {
+        default: defineScreen({
+          page: 'P',
+          id: 'P',
+          create: ({ win }) => {
+            created.push(win.id);
+            return {};
+          },
+        }),
+      };
+    };
+    return { loader, calls: () => calls };
+  }
+  /** Lets every queued microtask run, but no task. */
+  const microtasks = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it('asks for a page once, and a window of a page loaded before mounts without waiting for a task', async () => {
+    const created: string[] = [];
+    const page = countedPage(created);
+    const h = host({ pages: { index: blank, P: page.loader } });
+    h.start();
+    h.windows.open('P', 'one');
+    await settle();
+    expect(created).toEqual(['one']);
+    h.windows.open('P', 'two');
+    await microtasks();
+    expect(created).toEqual(['one', 'two']);
+    expect(page.calls()).toBe(1);
+  });
+
+  it('loads the pages named to preload at start, before any window opens them', async () => {
+    const created: string[] = [];
+    const page = countedPage(created);
+    const h = host({ pages: { index: blank, P: page.loader }, preload: ['P', 'Unknown'] });
+    h.start();
+    expect(page.calls()).toBe(1);
+    await settle();
+    h.windows.open('P', 'front');
+    await microtasks();
+    expect(created).toEqual(['front']);
+    expect(page.calls()).toBe(1);
+  });
+
+  it('asks again for a page whose load failed', async () => {
+    const created: string[] = [];
+    const page = countedPage(created, 1);
+    const h = host({ pages: { index: blank, P: page.loader } });
+    h.start();
+    h.windows.open('P', 'first');
+    await settle();
+    expect(h.windows.get('first')?.isOpen()).toBe(true);
+    expect(created).toEqual([]);
+    h.windows.open('P', 'second');
+    await settle();
+    expect(created).toEqual(['second']);
+    expect(page.calls()).toBe(2);
+  });
+});

@@ -39,6 +39,8 @@ export interface WebHostOptions {
    * content or the page is idle (default true); shown windows mount at once.
    */
   deferHiddenWindows?: boolean;
+  /** Pages whose screens load at start next to the root's: the windows every start opens at once. */
+  preload?: string[];
 }
 
 /** What the browser host did, for demos and the browser tests (`window.__talvora` with `?debug=1`). */
@@ -118,23 +120,24 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
 
   let natives!: Natives;
   const deferHidden = options.deferHiddenWindows ?? true;
+  const mounter = screenMounter({
+    pages: options.pages ?? appPages,
+    natives: () => natives,
+    config,
+    onError: (id, error) => {
+      bounded(log.errors, { id, error: String(error) });
+      console.error(`[window ${id}]`, error);
+    },
+    onMissing: (missing) => {
+      bounded(log.missing, missing);
+      console.info(`[window ${missing.id}] page "${missing.page}" is not built yet`);
+    },
+  });
   const windows = new WindowManager({
     container: windowLayer,
     scheduler: realScheduler,
     deferHidden,
-    mount: screenMounter({
-      pages: options.pages ?? appPages,
-      natives: () => natives,
-      config,
-      onError: (id, error) => {
-        bounded(log.errors, { id, error: String(error) });
-        console.error(`[window ${id}]`, error);
-      },
-      onMissing: (missing) => {
-        bounded(log.missing, missing);
-        console.info(`[window ${missing.id}] page "${missing.page}" is not built yet`);
-      },
-    }),
+    mount: mounter,
     animate: animateWindow,
     beforeBack: () => state.quit || dialogs.beforeBack() || payment.beforeBack(),
     onEvent: (event) => {
@@ -270,6 +273,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     },
     /** Opens the root window: page "index" under the app's id. */
     start() {
+      mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
       if (deferHidden && windows.deferringMounts) releaseDeferred();
       return root;
