@@ -210,7 +210,8 @@ export function createStandIn(options: StandInOptions = {}) {
     // The server's clock stands at `at` (ms since 1970) until the next reset; `at: null` lets it run again.
     control.post('/clock', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { at?: unknown };
-      if (body.at !== null && (typeof body.at !== 'number' || !Number.isFinite(body.at))) return c.json({ ok: false, message: 'at: a time in ms, or null' }, 400);
+      if (body.at !== null && (typeof body.at !== 'number' || !Number.isFinite(body.at)))
+        return c.json({ ok: false, message: 'at: a time in ms, or null' }, 400);
       standing = body.at;
       return c.json({ ok: true });
     });

@@ -16,9 +16,8 @@ const frame = document.getElementById('phone')!;
 /** The diagnostics windows of the browser tests, built in only for them (`VITE_TEST_PAGES=1`). */
 const testPages: Record<string, PageLoader> =
   import.meta.env.VITE_TEST_PAGES === '1' ? { 'Dev/echo': () => import('./dev/echo'), 'Dev/probe': () => import('./dev/probe') } : {};
-// Home, the first tab, opens at every start: its screen loads with the root's. The Study tab's
-// two screens are small and the tab most often tapped first: they load too, so a tap finds them.
-const host = createWebHost(frame, config, { pages: { ...pages, ...testPages }, preload: ['Home/home', 'Study/study', 'Study/study_sub'] });
+// Home, the first tab, opens at every start: its screen loads with the root's.
+const host = createWebHost(frame, config, { pages: { ...pages, ...testPages }, preload: ['Home/home'] });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
 host.start();
 

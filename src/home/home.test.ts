@@ -6,6 +6,7 @@ import { pages as appPages } from '../pages';
 import { preload, signInStored } from '../../tests/helpers';
 import { stubPage } from '../../tests/account_test_kit';
 import { DEFAULT_VIP, VIP_SLOT } from './pictures';
+import { LAYOUT_WAIT_MS } from './home';
 
 const HOME = 'Home/home.html';
 const ROOT = 'Talvora';
@@ -147,6 +148,25 @@ describe('the start', () => {
     });
     expect(root.querySelector('.home-vip')!.getAttribute('src')).toBe(DEFAULT_VIP);
     expect(host.dialogs.toasts).toEqual(['系统繁忙']);
+  });
+
+  it('draws with its first reply; when no reply comes in time it draws its layout without data first', async () => {
+    standIn = createStandIn();
+    for (const path of ['/interface/common/infosettings.aspx', '/interface/infomations/trains/listvip.ashx', '/interface/infomations/coupons/klylist.ashx']) {
+      standIn.store.nextReplies.set(path, [{ delayMs: LAYOUT_WAIT_MS + 250 }]);
+    }
+    host = createTestHost({ pages: STUBS, fetch: (url, init) => standIn.app.request(url, init) });
+    host.windows.open('Home/home', HOME);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(host.root(HOME).querySelector('.home-content')).toBeNull();
+    // The clock reaches the wait while the replies are still out (settling would wait for them).
+    host.clock.setTime(host.clock.now() + LAYOUT_WAIT_MS);
+    for (let due = host.clock.takeDue(host.clock.now()); due; due = host.clock.takeDue(host.clock.now())) due.task();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(host.root(HOME).querySelector('.home-vip')!.getAttribute('src')).toBe(VIP_SLOT);
+    expect(host.root(HOME).querySelector('.home-leader')).toBeNull();
+    await host.settle();
+    expect(host.root(HOME).querySelectorAll('.home-leader').length).toBeGreaterThan(0);
   });
 
   it('before the feed answers the VIP band shows its place holder, then the picture the feed names', async () => {

@@ -43,6 +43,9 @@ import { DEFAULT_CARD, DEFAULT_LEADER, DEFAULT_NEWS, DEFAULT_SLIDE, DEFAULT_VIP,
 /** The keys the start copies into the runtime's persistent store. */
 const PERSISTED = ['login_token', 'login_userid', 'myjf', 'allow4GPlay'] as const;
 
+/** How long Home waits for its first reply before it draws its layout without data. */
+export const LAYOUT_WAIT_MS = 150;
+
 /**
  * The Home tab (`initHomeView`): the feed of back-office blocks, the shortcuts,
  * the VIP courses batch by batch and the top activity coupons.
@@ -297,7 +300,9 @@ export default defineScreen({
         })}
       </ul>`;
 
-    const draw = () =>
+    let drawn = false;
+    const draw = () => {
+      drawn = true;
       render(
         html`<header class="bar"><h1 class="bar-title">Talvora</h1></header>
           <main class="content home-content">
@@ -317,15 +322,15 @@ export default defineScreen({
               </div>
               <button type="button" class="home-change" @click=${tap(nextBatch)}>换一批<span class="home-arrow">›</span></button>
             </section>
-            <section class="home-section">
+            <section class="home-section home-below">
               <h2 class="home-title">热门课堂</h2>
               <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card', true))}</div>
             </section>
-            <section class="home-section">
+            <section class="home-section home-below">
               <h2 class="home-title">最新资讯</h2>
               ${newsTemplate()}
             </section>
-            <section class="home-section">
+            <section class="home-section home-below">
               ${rowHead('活动优惠券', 'home-coupons-head', () => open(TARGETS.coupons))}
               <div class="home-coupons">${coupons.template()}</div>
             </section>
@@ -333,6 +338,7 @@ export default defineScreen({
           </main>`,
         win.root,
       );
+    };
 
     win.expose({
       loginSuccess: reloadCoupons,
@@ -350,9 +356,12 @@ export default defineScreen({
     return {
       start() {
         win.self.setStyle({ popGesture: 'none' });
-        // The requests go out first: the server answers while the layout is drawn.
+        // The requests go out first, and the page is drawn with the first reply, so that it is laid out
+        // once; a server slower than LAYOUT_WAIT_MS gets the layout first, every block in its place.
         homeView();
-        draw();
+        win.setTimeout(() => {
+          if (!drawn) draw();
+        }, LAYOUT_WAIT_MS);
         for (const key of PERSISTED) {
           const value = store.getItem(key);
           if (value === null) rt.persistent.removeItem(key);

@@ -118,6 +118,17 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   let forcedNetwork: NetworkType | null = networkOverride(query.get('net'));
   const navigatorWithConnection = view.navigator as Navigator & { connection?: ConnectionLike };
 
+  // The frame's size, read while the frame is still empty and again after it changes: a screen that
+  // asks for it while it builds does not make the browser lay out the page in the middle of a start.
+  const measure = () => ({ width: container.clientWidth || view.innerWidth, height: container.clientHeight || view.innerHeight });
+  let measured: { width: number; height: number } | null = null;
+  const screenSize = () => measured ?? measure();
+  const sizes = typeof view.ResizeObserver === 'function' ? new view.ResizeObserver(() => (measured = measure())) : null;
+  if (sizes) {
+    measured = measure();
+    sizes.observe(container);
+  }
+
   let natives!: Natives;
   const deferHidden = options.deferHiddenWindows ?? true;
   const mounter = screenMounter({
@@ -169,9 +180,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     device: {
       os,
       get screen() {
-        const width = container.clientWidth || view.innerWidth;
-        const height = container.clientHeight || view.innerHeight;
-        return { width, height };
+        return screenSize();
       },
     },
     app,
@@ -205,6 +214,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   // The app goes to the background and comes back with the page.
   listen(doc, 'visibilitychange', () => (doc.visibilityState === 'hidden' ? windows.pause() : windows.resume()));
 
+  cleanups.push(() => sizes?.disconnect());
   cleanups.push(inertBeneathModal(overlays, statusStrip ? [statusStrip, windowLayer] : [windowLayer]));
 
   if (options.backKeys ?? true) {
