@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compile_hints';
+import { laterScriptList } from './build/later_scripts';
 import { rasterPictures } from './build/raster';
 import { appIcons } from './pwa/icons';
 import { pwaOptions, workerAdditionsFile } from './pwa/options';
@@ -46,7 +47,7 @@ function preloadFront(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [rasterPictures(), compileHints(['front']), preloadFront(), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
+  plugins: [rasterPictures(), compileHints(['front']), preloadFront(), laterScriptList(['front']), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EAGER_MARK, compileHints } from './compile_hints';
+import { LATER_SCRIPT_LIMIT, laterScripts } from './later_scripts';
 import { rasterise } from './raster';
 
 /** Width and height from a PNG's header. */
@@ -36,5 +37,27 @@ describe('eager compilation marks', () => {
     expect(bundle.entry.code.startsWith(`${EAGER_MARK}const __vite__mapDeps`)).toBe(true);
     expect(bundle.front.code.startsWith(EAGER_MARK)).toBe(true);
     expect(bundle.other.code.startsWith('const')).toBe(true);
+  });
+});
+
+describe('the scripts prefetched after start-up', () => {
+  const chunk = (fileName: string, size: number, extra: { isEntry?: boolean; name?: string; imports?: string[] } = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    code: 'x'.repeat(size),
+    ...extra,
+  });
+  it('lists the chunks a start does not load, smallest first, without the big ones', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', 10, { isEntry: true, imports: ['assets/runtime.js'] }),
+      'assets/runtime.js': chunk('assets/runtime.js', 10),
+      'assets/front.js': chunk('assets/front.js', 10, { name: 'front', imports: ['assets/lit.js'] }),
+      'assets/lit.js': chunk('assets/lit.js', 10),
+      'assets/course.js': chunk('assets/course.js', 900, { imports: ['assets/lit.js', 'assets/rules.js'] }),
+      'assets/rules.js': chunk('assets/rules.js', 300),
+      'assets/map.js': chunk('assets/map.js', LATER_SCRIPT_LIMIT + 1),
+      'assets/style.css': { type: 'asset' as const, fileName: 'assets/style.css' },
+    };
+    expect(laterScripts(bundle, ['front'])).toEqual(['/assets/rules.js', '/assets/course.js']);
   });
 });

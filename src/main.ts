@@ -16,8 +16,18 @@ const frame = document.getElementById('phone')!;
 /** The diagnostics windows of the browser tests, built in only for them (`VITE_TEST_PAGES=1`). */
 const testPages: Record<string, PageLoader> =
   import.meta.env.VITE_TEST_PAGES === '1' ? { 'Dev/echo': () => import('./dev/echo'), 'Dev/probe': () => import('./dev/probe') } : {};
+/** The screens' scripts the build lists in index.html, fetched once start-up has settled. */
+function laterScripts(): string[] {
+  try {
+    const list: unknown = JSON.parse(document.getElementById('later-scripts')?.textContent ?? '[]');
+    return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string' && url.startsWith('/assets/')) : [];
+  } catch {
+    return [];
+  }
+}
+
 // Home, the first tab, opens at every start: its screen loads with the root's.
-const host = createWebHost(frame, config, { pages: { ...pages, ...testPages }, preload: ['Home/home'] });
+const host = createWebHost(frame, config, { pages: { ...pages, ...testPages }, preload: ['Home/home'], prefetch: laterScripts() });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
 host.start();
 

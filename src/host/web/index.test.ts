@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configForOrigin } from '../../config';
 import { defineScreen } from '../../screen';
-import { FRONT_WAIT_MS, createWebHost, type WebHost, type WebHostOptions } from './index';
+import { FRONT_WAIT_MS, PREFETCH_BATCH, createWebHost, type WebHost, type WebHostOptions } from './index';
 
 const config = configForOrigin('http://app.test');
 const blank = async () => ({ default: defineScreen({ page: 'A', id: 'A', create: () => ({}) }) });
@@ -289,6 +289,21 @@ describe('start-up of the browser host', () => {
     h.start();
     await wait(50);
     expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
+  });
+
+  it('prefetches the listed scripts only after the hidden windows have mounted, a batch at a time', async () => {
+    let answer!: () => void;
+    const urls = Array.from({ length: PREFETCH_BATCH + 2 }, (_, i) => `/assets/s${i}.js`);
+    const { h, mounted } = startingHost(new Promise<void>((resolve) => (answer = resolve)), { prefetch: urls });
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    h.start();
+    await wait(120);
+    expect(preloads()).toEqual([]);
+    answer();
+    await expect.poll(() => preloads().length, { timeout: 2000 }).toBe(urls.length);
+    expect(preloads()).toEqual(urls);
+    expect(mounted).toContain('Hidden');
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
   });
 
   it('stops waiting for a front that never settles after a while', async () => {

@@ -41,7 +41,16 @@ export interface WebHostOptions {
   deferHiddenWindows?: boolean;
   /** Pages whose screens load at start next to the root's: the windows every start opens at once. */
   preload?: string[];
+  /**
+   * Script addresses (the screens' chunks) fetched and compiled, not run, once
+   * start-up has settled, a few per idle moment, so that a window opened for
+   * the first time finds its code ready.
+   */
+  prefetch?: readonly string[];
 }
+
+/** How many prefetched scripts one idle moment asks for. */
+export const PREFETCH_BATCH = 4;
 
 /** What the browser host did, for demos and the browser tests (`window.__talvora` with `?debug=1`). */
 export interface WebHostLog {
@@ -249,17 +258,35 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
    * they were opened (their own loads and requests keep the order they had),
    * and from then on every window mounts when it opens.
    */
-  const releaseDeferred = () => {
-    const whenIdle = (task: () => void) =>
-      typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task, { timeout: 300 }) : view.setTimeout(task, 16);
+  const whenIdle = (task: () => void) =>
+    typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task, { timeout: 300 }) : view.setTimeout(task, 16);
+  const releaseDeferred = (then: () => void) => {
     const started = Date.now();
     const waitForFront = () => {
       if (disposed) return;
       const settled = windows.frontSettled() && inFlight.count === 0;
-      if (settled || Date.now() - started >= FRONT_WAIT_MS) windows.endDeferral();
-      else whenIdle(waitForFront);
+      if (settled || Date.now() - started >= FRONT_WAIT_MS) {
+        windows.endDeferral();
+        then();
+      } else whenIdle(waitForFront);
     };
     whenIdle(waitForFront);
+  };
+  /** Module preloads for the prefetch list, a batch per idle moment (without a deadline, so they wait for a quiet page). */
+  const prefetch = () => {
+    const waiting = (options.prefetch ?? []).filter((url) => url !== '');
+    const quietly = (task: () => void) => (typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task) : view.setTimeout(task, 50));
+    const next = () => {
+      if (disposed || waiting.length === 0) return;
+      for (const url of waiting.splice(0, PREFETCH_BATCH)) {
+        const link = doc.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = url;
+        doc.head.appendChild(link);
+      }
+      quietly(next);
+    };
+    if (waiting.length > 0) quietly(next);
   };
 
   return {
@@ -285,7 +312,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     start() {
       mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
-      if (deferHidden && windows.deferringMounts) releaseDeferred();
+      if (deferHidden && windows.deferringMounts) releaseDeferred(prefetch);
+      else whenIdle(prefetch);
       return root;
     },
     dispose() {
