@@ -41,7 +41,8 @@ const openQuestions = () => win('Home/home.html').getByText('互助咨询').clic
 beforeEach(async () => {
   await resetStandIn();
   session = await launch(undefined, { serviceWorkers: 'allow' });
-  page = await openApp(session);
+  // Without the prefetch of the screens' scripts: the screens opened offline must never have been fetched by the page.
+  page = await openApp(session, 'prefetch=0');
   await storeLogin(page);
   await page.reload();
   await page.locator('.tabbar').waitFor({ state: 'visible' });

@@ -1,5 +1,43 @@
-import { decodeHTML, decodeHTMLStrict } from 'entities';
 import { CStr } from './convert';
+
+/** Character references into characters, as the HTML parser reads them in text. */
+export type ReferenceDecoder = (text: string) => string;
+
+let givenDecoder: ReferenceDecoder | null = null;
+
+/**
+ * Decodes with `decoder` instead of the browser's own parser (the unit tests,
+ * which run without a browser, give one); null goes back to the browser's.
+ */
+export function useReferenceDecoder(decoder: ReferenceDecoder | null): void {
+  givenDecoder = decoder;
+}
+
+let area: HTMLTextAreaElement | null = null;
+
+/**
+ * The browser's HTML parser decodes: the text is parsed as the content of a
+ * textarea, which holds text only (no element is ever made from it), and read
+ * back. The parser turns a carriage return or a NUL into something else, so
+ * the text is decoded between them and they are kept as they were.
+ */
+export function browserDecode(text: string): string {
+  area ??= document.createElement('textarea');
+  const box = area;
+  return text
+    .split(/([\r\0])/)
+    .map((part, i) => {
+      if (i % 2 === 1 || !part.includes('&')) return part;
+      box.innerHTML = part;
+      return box.textContent ?? '';
+    })
+    .join('');
+}
+
+function decode(text: string): string {
+  if (!text.includes('&')) return text;
+  return (givenDecoder ?? browserDecode)(text);
+}
 
 /**
  * Member text on its way to the server and back. Sending: line breaks become
@@ -24,7 +62,10 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 function isReference(text: string, at: number): number {
   const m = /^&(?:#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/.exec(text.slice(at, at + 40));
   if (!m) return 0;
-  return decodeHTMLStrict(m[0]) !== m[0] ? m[0].length : 0;
+  // A known reference decodes to one or two UTF-16 units; an unknown one stays, and a name that only
+  // begins with a reference known without ";" ("&notit;") keeps the rest of its text.
+  const decoded = decode(m[0]);
+  return decoded !== m[0] && decoded.length <= 2 ? m[0].length : 0;
 }
 
 /** The characters with a meaning in mark-up (& < > " ') as references; references already there stay. */
@@ -53,7 +94,7 @@ export function myencode(value: unknown): string {
 
 /** Character references turned back into characters, once ("&amp;lt;" gives "&lt;", not "<"). */
 export function HTMLDecode(value: unknown): string {
-  return decodeHTML(CStr(value));
+  return decode(CStr(value));
 }
 
 /** The sending chain of questions, answers and comments: line breaks as "<br>", then the three encoders. */

@@ -306,6 +306,14 @@ describe('start-up of the browser host', () => {
     for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
   });
 
+  it('prefetches nothing with "prefetch=0" in the address', async () => {
+    const { h } = startingHost(Promise.resolve(), { prefetch: ['/assets/a.js'], search: '?prefetch=0' });
+    h.start();
+    await wait(300);
+    expect(h.windows.deferringMounts).toBe(false);
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
+  });
+
   it('stops waiting for a front that never settles after a while', async () => {
     const { h, mounted } = startingHost(new Promise<void>(() => undefined));
     h.start();

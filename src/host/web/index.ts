@@ -24,7 +24,7 @@ import { createVideo } from './video';
 
 export interface WebHostOptions {
   pages?: Record<string, PageLoader>;
-  /** The address query the host reads its overrides from (`?net=none&os=iOS&osv=12.1&pos=lng,lat`). */
+  /** The address query the host reads its overrides from (`?net=none&os=iOS&osv=12.1&pos=lng,lat`, `prefetch=0` for none). */
   search?: string;
   fetch?: FetchLike;
   storage?: Storage;
@@ -274,7 +274,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   };
   /** Module preloads for the prefetch list, a batch per idle moment (without a deadline, so they wait for a quiet page). */
   const prefetch = () => {
-    const waiting = (options.prefetch ?? []).filter((url) => url !== '');
+    const waiting = query.get('prefetch') === '0' ? [] : (options.prefetch ?? []).filter((url) => url !== '');
     const quietly = (task: () => void) => (typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task) : view.setTimeout(task, 50));
     const next = () => {
       if (disposed || waiting.length === 0) return;
