@@ -41,23 +41,34 @@ describe('eager compilation marks', () => {
 });
 
 describe('the scripts prefetched after start-up', () => {
-  const chunk = (fileName: string, size: number, extra: { isEntry?: boolean; name?: string; imports?: string[] } = {}) => ({
+  const chunk = (
+    fileName: string,
+    size: number,
+    extra: { isEntry?: boolean; name?: string; imports?: string[]; viteMetadata?: { importedCss: Set<string> } } = {},
+  ) => ({
     type: 'chunk' as const,
     fileName,
     code: 'x'.repeat(size),
     ...extra,
   });
-  it('lists the chunks a start does not load, smallest first, without the big ones', () => {
+  it('lists the chunks a start does not load, smallest first, without the big ones, then their own style sheets', () => {
     const bundle = {
       'assets/index.js': chunk('assets/index.js', 10, { isEntry: true, imports: ['assets/runtime.js'] }),
       'assets/runtime.js': chunk('assets/runtime.js', 10),
-      'assets/front.js': chunk('assets/front.js', 10, { name: 'front', imports: ['assets/lit.js'] }),
+      'assets/front.js': chunk('assets/front.js', 10, {
+        name: 'front',
+        imports: ['assets/lit.js'],
+        viteMetadata: { importedCss: new Set(['assets/front.css']) },
+      }),
       'assets/lit.js': chunk('assets/lit.js', 10),
-      'assets/course.js': chunk('assets/course.js', 900, { imports: ['assets/lit.js', 'assets/rules.js'] }),
+      'assets/course.js': chunk('assets/course.js', 900, {
+        imports: ['assets/lit.js', 'assets/rules.js'],
+        viteMetadata: { importedCss: new Set(['assets/course.css', 'assets/front.css']) },
+      }),
       'assets/rules.js': chunk('assets/rules.js', 300),
       'assets/map.js': chunk('assets/map.js', LATER_SCRIPT_LIMIT + 1),
       'assets/style.css': { type: 'asset' as const, fileName: 'assets/style.css' },
     };
-    expect(laterScripts(bundle, ['front'])).toEqual(['/assets/rules.js', '/assets/course.js']);
+    expect(laterScripts(bundle, ['front'])).toEqual(['/assets/rules.js', '/assets/course.js', '/assets/course.css']);
   });
 });

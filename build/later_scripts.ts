@@ -13,9 +13,14 @@ interface ChunkLike {
   name?: string;
   imports?: string[];
   code?: string;
+  /** Vite's: the style sheets the chunk loads with it. */
+  viteMetadata?: { importedCss?: Set<string> };
 }
 
-/** The chunks a start does not load already, smallest first, each under the limit. */
+/**
+ * The chunks a start does not load already, smallest first, each under the
+ * limit, then the style sheets they load that a start does not.
+ */
 export function laterScripts(bundle: Record<string, ChunkLike>, startChunks: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
   const atStart = new Set<string>();
@@ -25,16 +30,18 @@ export function laterScripts(bundle: Record<string, ChunkLike>, startChunks: rea
     for (const dep of bundle[fileName]?.imports ?? []) add(dep);
   };
   for (const chunk of chunks) if (chunk.isEntry || startChunks.includes(chunk.name ?? '')) add(chunk.fileName);
-  return chunks
+  const cssAtStart = new Set([...atStart].flatMap((fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]));
+  const later = chunks
     .filter((chunk) => !atStart.has(chunk.fileName) && (chunk.code?.length ?? 0) <= LATER_SCRIPT_LIMIT)
-    .sort((a, b) => (a.code?.length ?? 0) - (b.code?.length ?? 0) || a.fileName.localeCompare(b.fileName))
-    .map((chunk) => `/${chunk.fileName}`);
+    .sort((a, b) => (a.code?.length ?? 0) - (b.code?.length ?? 0) || a.fileName.localeCompare(b.fileName));
+  const sheets = new Set(later.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((file) => !cssAtStart.has(file)));
+  return [...later.map((chunk) => `/${chunk.fileName}`), ...[...sheets].map((file) => `/${file}`)];
 }
 
 /**
- * Writes into index.html the list of the screens' scripts that the page
- * prefetches once start-up has settled (as inert JSON; see `prefetch` of the
- * browser host).
+ * Writes into index.html the list of the screens' scripts and style sheets
+ * that the page prefetches once start-up has settled (as inert JSON; see
+ * `prefetch` of the browser host).
  */
 export function laterScriptList(startChunks: readonly string[]): Plugin {
   return {

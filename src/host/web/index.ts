@@ -42,9 +42,10 @@ export interface WebHostOptions {
   /** Pages whose screens load at start next to the root's: the windows every start opens at once. */
   preload?: string[];
   /**
-   * Script addresses (the screens' chunks) fetched and compiled, not run, once
-   * start-up has settled, a few per idle moment, so that a window opened for
-   * the first time finds its code ready.
+   * Script addresses (the screens' chunks) fetched and compiled, not run, and
+   * style sheets (".css") fetched, not applied, once start-up has settled, a
+   * few per idle moment, so that a window opened for the first time finds its
+   * code and styles ready.
    */
   prefetch?: readonly string[];
 }
@@ -280,7 +281,11 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       if (disposed || waiting.length === 0) return;
       for (const url of waiting.splice(0, PREFETCH_BATCH)) {
         const link = doc.createElement('link');
-        link.rel = 'modulepreload';
+        // A style sheet is fetched into the cache only: it applies when its screen loads it.
+        if (url.endsWith('.css')) {
+          link.rel = 'preload';
+          link.as = 'style';
+        } else link.rel = 'modulepreload';
         link.href = url;
         doc.head.appendChild(link);
       }
