@@ -1,9 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import { rasterPictures } from './build/raster';
 
 /** Browser tests: Chromium against the built client served by the stand-in server (see e2e/global-setup.ts). */
 export default defineConfig({
-  plugins: [rasterPictures()],
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

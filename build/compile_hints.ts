@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the scripts every start runs through (the entry, the runtime helper
- * and the chunks named in `chunks`) for eager compilation. Without the mark,
+ * Marks the scripts every start runs through (the entry and the chunks named
+ * in `chunks`) for eager compilation. Without the mark,
  * V8 compiles each function on the main thread when it is first called,
  * which on a cold start is a good part of the time before Home shows.
  */

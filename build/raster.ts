@@ -10,9 +10,7 @@ export const RASTER_SCALE = 3;
 
 /** An SVG drawn as a PNG of its own size times `scale`. */
 export function rasterise(svg: string, scale = RASTER_SCALE): Uint8Array {
-  const probe = new Resvg(svg, { font: { loadSystemFonts: false } });
-  const width = Math.round(probe.width * scale);
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
+  return new Resvg(svg, { fitTo: { mode: 'zoom', value: scale }, font: { loadSystemFonts: false } }).render().asPng();
 }
 
 /**

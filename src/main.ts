@@ -2,6 +2,7 @@ import './ui/style.css';
 import { configForOrigin } from './config';
 import { createWebHost, type WebHost } from './host/web/index';
 import { startOfflineCache } from './host/web/offline-cache';
+import { LATER_SCRIPTS_ID } from '../build/later_scripts';
 import { pages, type PageLoader } from './pages';
 
 declare global {
@@ -19,7 +20,7 @@ const testPages: Record<string, PageLoader> =
 /** The screens' scripts the build lists in index.html, fetched once start-up has settled. */
 function laterScripts(): string[] {
   try {
-    const list: unknown = JSON.parse(document.getElementById('later-scripts')?.textContent ?? '[]');
+    const list: unknown = JSON.parse(document.getElementById(LATER_SCRIPTS_ID)?.textContent ?? '[]');
     return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string' && url.startsWith('/assets/')) : [];
   } catch {
     return [];

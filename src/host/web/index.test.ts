@@ -291,7 +291,7 @@ describe('start-up of the browser host', () => {
     expect(mounted).toEqual(['index', 'Front', 'Hidden', 'note early']);
   });
 
-  it('prefetches the listed scripts only after the hidden windows have mounted, a batch at a time', async () => {
+  it('prefetches the listed scripts, in order, only after the hidden windows have mounted', async () => {
     let answer!: () => void;
     const urls = Array.from({ length: PREFETCH_BATCH + 2 }, (_, i) => `/assets/s${i}.js`);
     const { h, mounted } = startingHost(new Promise<void>((resolve) => (answer = resolve)), { prefetch: urls });

@@ -259,8 +259,11 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
    * they were opened (their own loads and requests keep the order they had),
    * and from then on every window mounts when it opens.
    */
-  const whenIdle = (task: () => void) =>
-    typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task, { timeout: 300 }) : view.setTimeout(task, 16);
+  /** Runs `task` when the page is idle, or after `deadlineMs` at the latest; without a deadline it waits for a quiet page. */
+  const whenIdle = (task: () => void, deadlineMs?: number) =>
+    typeof view.requestIdleCallback === 'function'
+      ? view.requestIdleCallback(task, deadlineMs === undefined ? undefined : { timeout: deadlineMs })
+      : view.setTimeout(task, 16);
   const releaseDeferred = (then: () => void) => {
     const started = Date.now();
     const waitForFront = () => {
@@ -269,14 +272,13 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       if (settled || Date.now() - started >= FRONT_WAIT_MS) {
         windows.endDeferral();
         then();
-      } else whenIdle(waitForFront);
+      } else whenIdle(waitForFront, 300);
     };
-    whenIdle(waitForFront);
+    whenIdle(waitForFront, 300);
   };
-  /** Module preloads for the prefetch list, a batch per idle moment (without a deadline, so they wait for a quiet page). */
+  /** Preloads for the prefetch list, a batch per idle moment. */
   const prefetch = () => {
     const waiting = query.get('prefetch') === '0' ? [] : (options.prefetch ?? []).filter((url) => url !== '');
-    const quietly = (task: () => void) => (typeof view.requestIdleCallback === 'function' ? view.requestIdleCallback(task) : view.setTimeout(task, 50));
     const next = () => {
       if (disposed || waiting.length === 0) return;
       for (const url of waiting.splice(0, PREFETCH_BATCH)) {
@@ -289,9 +291,9 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
         link.href = url;
         doc.head.appendChild(link);
       }
-      quietly(next);
+      whenIdle(next);
     };
-    if (waiting.length > 0) quietly(next);
+    if (waiting.length > 0) whenIdle(next);
   };
 
   return {
@@ -318,7 +320,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
       if (deferHidden && windows.deferringMounts) releaseDeferred(prefetch);
-      else whenIdle(prefetch);
+      else prefetch();
       return root;
     },
     dispose() {
