@@ -27,13 +27,23 @@ function laterScripts(): string[] {
   }
 }
 
-// Home, the first tab, opens at every start: its screen loads with the root's.
-const host = createWebHost(frame, config, { pages: { ...pages, ...testPages }, preload: ['Home/home'], prefetch: laterScripts() });
+// Home, the first tab, opens at every start: its screen loads with the root's; the Study tab's
+// (the header and its body) at the first idle moment after.
+const host = createWebHost(frame, config, {
+  pages: { ...pages, ...testPages },
+  preload: ['Home/home'],
+  warm: ['Study/study', 'Study/study_sub'],
+  prefetch: laterScripts(),
+});
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
 host.start();
 
-// The offline cache (the worker is built only into the production bundle).
+// The offline cache (the worker is built only into the production bundle). Its install fetches
+// every file of the app, so it waits for the page to load and for start-up to be over.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const loaded = new Promise<void>((done) => (document.readyState === 'complete' ? done() : window.addEventListener('load', () => done(), { once: true })));
+  const loaded = Promise.all([
+    new Promise<void>((done) => (document.readyState === 'complete' ? done() : window.addEventListener('load', () => done(), { once: true }))),
+    host.started,
+  ]).then(() => undefined);
   startOfflineCache({ container: navigator.serviceWorker, reload: () => location.reload(), loaded }).catch((error) => console.warn('offline cache:', error));
 }

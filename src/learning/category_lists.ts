@@ -53,14 +53,19 @@ export function createCategoryLists(o: CategoryListsOptions) {
     },
   });
 
-  /** The pull-up of category i: one load at a time, none after the list has ended. */
-  const pullUp = (i: number) => {
-    if (jsHome.loaders[i] !== 'idle') return;
+  /** Sends category i's next page (one load at a time, none after the list has ended); false when it sends nothing. The caller draws. */
+  const startPull = (i: number): boolean => {
+    if (jsHome.loaders[i] !== 'idle') return false;
     const name = jsHome.type_arr[i];
-    if (name === undefined) return;
+    if (name === undefined) return false;
     jsHome.loaders[i] = 'loading';
-    draw();
     load_content(jsHome.page_index_arr[i] ?? 1, o.pageSize, name, loaderOf(i));
+    return true;
+  };
+
+  /** The pull-up of category i: the request leaves first, the loading state is drawn while it is out. */
+  const pullUp = (i: number) => {
+    if (startPull(i)) draw();
   };
 
   /** A scroll of a category's list near its end pulls up. */
@@ -158,8 +163,8 @@ export function createCategoryLists(o: CategoryListsOptions) {
     jsHome.loaders = jsHome.type_arr.map(() => 'idle');
     jsHome.currentTag = jsHome.type_arr[0] ?? '';
     view.active = 0;
+    startPull(0);
     draw();
-    pullUp(0);
   };
 
   /** "重新加载": the current category's first page again. */

@@ -293,17 +293,14 @@ export default defineScreen({
 
     return {
       start() {
-        draw();
         if (!rt.windows.get(COURSE_WINDOW)) {
           rt.windows.create('Study/course', COURSE_WINDOW, { top: 45, bottom: 49, scrollIndicator: 'none', hardwareAccelerated: true });
         }
         if (preloaded && !rt.windows.get(PLAYER_ID)) rt.windows.create(PLAYER_PAGE, PLAYER_ID, PRELOADED_PLAYER_STYLES);
-        if (lib.isOffline()) {
-          view.offline = true;
-          draw();
-          return;
-        }
-        ops.load_type();
+        if (lib.isOffline()) view.offline = true;
+        // The requests leave first; the body is drawn while they are out.
+        else ops.load_type();
+        draw();
       },
     };
   },

@@ -8,8 +8,9 @@ type ScreenModule = Awaited<ReturnType<PageLoader>>;
 
 /**
  * Loads the screen of a new window from the page registry and starts it. The
- * window's queue stays suspended until the screen has registered its
- * operations, so nothing sent early is lost; the start operation runs first.
+ * screen is built (registering its operations) and started by the first task
+ * of the window's queue, so what was sent early runs after it and nothing is
+ * lost.
  *
  * Each page's module is asked for once and its promise kept: a module import
  * settles in a task of its own even when the module is there already, while a
@@ -55,28 +56,34 @@ export function screenMounter(deps: {
     };
     load(record.page, loader).then((module) => {
       if (!record.open) return;
-      const rt = deps.natives();
-      const win = record.context;
-      let screen: ReturnType<typeof module.default.create>;
-      try {
-        const lib = createLib({ win, rt, config: deps.config });
-        screen = module.default.create({ win, rt, lib, config: deps.config });
-      } catch (error) {
-        // A screen that fails to build still lets its window take (and drop) tasks.
-        failed(error);
-        return;
-      }
-      win.onClose(() => screen.dispose?.());
-      if (screen.start) record.queue.postFirst(() => screen.start!());
+      // The screen is built and started as the window's first task: a window
+      // whose queue is held (off screen during start-up) builds nothing yet.
+      record.queue.postFirst(() => {
+        const rt = deps.natives();
+        const win = record.context;
+        let screen: ReturnType<typeof module.default.create>;
+        try {
+          const lib = createLib({ win, rt, config: deps.config });
+          screen = module.default.create({ win, rt, lib, config: deps.config });
+        } catch (error) {
+          // A screen that fails to build still lets its window take (and drop) tasks.
+          record.root.textContent = '页面加载失败';
+          deps.onError(record.id, error);
+          return;
+        }
+        win.onClose(() => screen.dispose?.());
+        return screen.start?.();
+      });
       record.mounted();
     }, failed);
   };
-  /** Starts loading the modules of these pages, for the windows about to open. */
-  const preload = (...pages: string[]): void => {
-    for (const page of pages) {
-      const loader = deps.pages[page];
-      if (loader) load(page, loader).catch(() => undefined);
-    }
-  };
+  /** Starts loading the modules of these pages, for the windows about to open; settles when they have loaded or failed. */
+  const preload = (...pages: string[]): Promise<unknown> =>
+    Promise.allSettled(
+      pages.flatMap((page) => {
+        const loader = deps.pages[page];
+        return loader ? [load(page, loader)] : [];
+      }),
+    );
   return Object.assign(mount, { preload });
 }

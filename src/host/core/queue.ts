@@ -16,6 +16,8 @@ export class EventQueue {
   private running = false;
   private scheduled = false;
   private suspended = true;
+  /** Held by the window manager (its window left the screen during start-up); unrelated to `suspended`. */
+  private held = false;
   private closed = false;
 
   constructor(
@@ -24,7 +26,18 @@ export class EventQueue {
   ) {}
 
   get idle(): boolean {
-    return !this.running && this.tasks.length === 0 && !this.suspended;
+    return !this.running && this.tasks.length === 0 && !this.suspended && !this.held;
+  }
+
+  /** What is posted waits, in order, until `release` (a task that is running finishes). */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.schedule();
   }
 
   get isClosed(): boolean {
@@ -99,7 +112,7 @@ export class EventQueue {
   }
 
   private schedule(yielding = false): void {
-    if (this.scheduled || this.running || this.suspended || this.closed || this.tasks.length === 0) return;
+    if (this.scheduled || this.running || this.suspended || this.held || this.closed || this.tasks.length === 0) return;
     this.scheduled = true;
     const run = () => {
       this.scheduled = false;
@@ -110,9 +123,9 @@ export class EventQueue {
   }
 
   private drain(): void {
-    if (this.running || this.suspended) return;
+    if (this.running || this.suspended || this.held) return;
     const sliceStart = this.scheduler.now();
-    while (!this.closed && !this.suspended && this.tasks.length > 0) {
+    while (!this.closed && !this.suspended && !this.held && this.tasks.length > 0) {
       if (this.scheduler.now() - sliceStart >= SLICE_MS) {
         this.schedule(true);
         return;

@@ -267,6 +267,8 @@ export class WindowManager implements Windows {
   private exposureDue = false;
   /** Hidden windows waiting to mount, oldest first. */
   private readonly waiting: WindowRecord[] = [];
+  /** Mounted windows that left the screen during start-up: their queues hold until `releaseHeld`. */
+  private readonly held = new Set<WindowRecord>();
 
   constructor(private readonly options: WindowManagerOptions) {
     this.container = options.container;
@@ -285,30 +287,61 @@ export class WindowManager implements Windows {
   }
 
   private mountNow(record: WindowRecord): void {
-    if (!record.deferred) return;
-    record.deferred = false;
     const at = this.waiting.indexOf(record);
     if (at >= 0) this.waiting.splice(at, 1);
+    if (!record.deferred) return;
+    record.deferred = false;
     if (record.open) this.options.mount(record);
   }
 
-  /** Mounts the oldest window that waits; false when none waits. */
+  /**
+   * The window that mounts next: top-level windows (a popup that may come up
+   * over the front) before child views (hidden tabs), each oldest first.
+   */
+  private nextWaiting(): WindowRecord | undefined {
+    return this.waiting.find((r) => r.parentId === null) ?? this.waiting[0];
+  }
+
+  /** Mounts the next window that waits (see `nextWaiting`); false when none waits. */
   mountDeferred(): boolean {
-    const next = this.waiting[0];
+    const next = this.nextWaiting();
     if (!next) return false;
     this.mountNow(next);
     return true;
   }
 
   /**
-   * Start-up is over: every waiting window mounts now and new ones mount at
-   * once. Top-level windows (a popup that may come up over the front) go
-   * first, then child views (hidden tabs), each in the order they were opened.
+   * During start-up, a mounted window that leaves the screen (the tab the
+   * member tapped away from) holds its queue, so that the window now in front
+   * has the page to itself until it has drawn; one that comes back goes on.
    */
+  private holdOffScreen(): void {
+    if (!this.deferring) return;
+    for (const record of this.records.values()) {
+      if (!record.open || record.deferred) continue;
+      const onScreen = this.shownOnScreen(record);
+      if (onScreen && this.held.delete(record)) record.queue.release();
+      else if (!onScreen && !this.held.has(record)) {
+        this.held.add(record);
+        record.queue.hold();
+      }
+    }
+  }
+
+  /** The held windows go on, in the order they were held; false when none was held. */
+  releaseHeld(): boolean {
+    if (this.held.size === 0) return false;
+    const records = [...this.held];
+    this.held.clear();
+    for (const record of records) record.queue.release();
+    return true;
+  }
+
+  /** Start-up is over: held windows go on, every waiting window mounts now, in the order `mountDeferred` takes them, and new ones mount at once. */
   endDeferral(): void {
     this.deferring = false;
-    const order = [...this.waiting.filter((r) => r.parentId === null), ...this.waiting.filter((r) => r.parentId !== null)];
-    for (const record of order) this.mountNow(record);
+    this.releaseHeld();
+    for (let next = this.nextWaiting(); next; next = this.nextWaiting()) this.mountNow(next);
   }
 
   /**
@@ -475,6 +508,7 @@ export class WindowManager implements Windows {
     this.bringToFront(record);
     // A window the user is about to see mounts at once.
     this.mountNow(record);
+    this.holdOffScreen();
     this.exposureChanged();
     this.emit({ kind: 'show', id: record.id, animation });
     if (animation && animation !== 'none' && ENTER.has(animation)) void this.options.animate?.(record.element, animation, durationMs);
@@ -483,6 +517,7 @@ export class WindowManager implements Windows {
   hide(record: WindowRecord, animation?: Animation, durationMs = 200): void {
     if (!record.open) return;
     record.visible = false;
+    this.holdOffScreen();
     this.exposureChanged();
     this.emit({ kind: 'hide', id: record.id, animation });
     const done = () => {

@@ -41,6 +41,8 @@ export interface WebHostOptions {
   deferHiddenWindows?: boolean;
   /** Pages whose screens load at start next to the root's: the windows every start opens at once. */
   preload?: string[];
+  /** Pages whose screens load once those have: the ones a member is likeliest to open first. */
+  warm?: string[];
   /**
    * Script addresses (the screens' chunks) fetched and compiled, not run, and
    * style sheets (".css") fetched, not applied, once start-up has settled, a
@@ -71,6 +73,8 @@ const LOG_SIZE = 200;
 export const SPLASH_FALLBACK_MS = 3000;
 /** Hidden start-up windows wait at most this long for the front to settle. */
 export const FRONT_WAIT_MS = 2500;
+/** Once they mount, one a time: each waits at most this long for the front (and the one before) to settle again. */
+export const NEXT_MOUNT_WAIT_MS = 500;
 
 /** Keeps `counter.count` at the number of requests still out (their bodies included). */
 function countRequests(http: Natives['http'], counter: { count: number }): Natives['http'] {
@@ -252,32 +256,45 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
 
   let disposed = false;
   cleanups.push(() => (disposed = true));
-  /**
-   * Start-up, once the root has opened: wait (on idle callbacks) until the
-   * front windows have mounted, drawn and have no request out, or until
-   * FRONT_WAIT_MS; then the waiting hidden windows all mount, in the order
-   * they were opened (their own loads and requests keep the order they had),
-   * and from then on every window mounts when it opens.
-   */
   /** Runs `task` when the page is idle, or after `deadlineMs` at the latest; without a deadline it waits for a quiet page. */
   const whenIdle = (task: () => void, deadlineMs?: number) =>
     typeof view.requestIdleCallback === 'function'
       ? view.requestIdleCallback(task, deadlineMs === undefined ? undefined : { timeout: deadlineMs })
       : view.setTimeout(task, 16);
+  /**
+   * Start-up, once the root has opened: wait (on idle callbacks) until the
+   * front windows have mounted, drawn and have no request out, or until
+   * FRONT_WAIT_MS. Then the windows held off screen go on, and the waiting
+   * hidden windows mount one at a time (top level first, each in the order it
+   * was opened), each once the page is idle and settled again, or after
+   * NEXT_MOUNT_WAIT_MS: a tab the member opens meanwhile mounts at once and
+   * has the page to itself until it has drawn. From the last one on, every
+   * window mounts when it opens.
+   */
   const releaseDeferred = (then: () => void) => {
-    const started = Date.now();
-    const waitForFront = () => {
+    let since = Date.now();
+    let limit = FRONT_WAIT_MS;
+    const step = () => {
       if (disposed) return;
       const settled = windows.frontSettled() && inFlight.count === 0;
-      if (settled || Date.now() - started >= FRONT_WAIT_MS) {
-        windows.endDeferral();
-        then();
-      } else whenIdle(waitForFront, 300);
+      if (settled || Date.now() - since >= limit) {
+        if (!windows.releaseHeld() && !windows.mountDeferred()) {
+          windows.endDeferral();
+          then();
+          return;
+        }
+        since = Date.now();
+        limit = NEXT_MOUNT_WAIT_MS;
+      }
+      whenIdle(step, 300);
     };
-    whenIdle(waitForFront, 300);
+    whenIdle(step, 300);
   };
+  let startedNow!: () => void;
+  const started = new Promise<void>((resolve) => (startedNow = resolve));
   /** Preloads for the prefetch list, a batch per idle moment. */
   const prefetch = () => {
+    startedNow();
     const waiting = query.get('prefetch') === '0' ? [] : (options.prefetch ?? []).filter((url) => url !== '');
     const next = () => {
       if (disposed || waiting.length === 0) return;
@@ -315,10 +332,14 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     setNetwork(type: NetworkType | null) {
       forcedNetwork = type;
     },
+    /** Settles once start-up is over: the hidden windows have mounted (the prefetch then begins). */
+    started,
     /** Opens the root window: page "index" under the app's id. */
     start() {
-      mounter.preload('index', ...(options.preload ?? []));
+      const preloaded = mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
+      const warm = options.warm ?? [];
+      if (warm.length > 0) void preloaded.then(() => !disposed && mounter.preload(...warm));
       if (deferHidden && windows.deferringMounts) releaseDeferred(prefetch);
       else prefetch();
       return root;
