@@ -12,13 +12,21 @@ import { pwaOptions, workerAdditionsFile } from './pwa/options';
  * entry, so start-up loads two scripts instead of a chain three levels deep.
  */
 const FRONT = /[\\/]src[\\/](shell[\\/]index|home[\\/]home)\.ts$/;
+/**
+ * The Study tab's header and body, which load with the front (see `preload`
+ * in src/main.ts), with what they import: one script and one style sheet for
+ * the tab a member is likeliest to open during start-up.
+ */
+const STUDY = /[\\/]src[\\/]learning[\\/]study(_sub)?\.ts$/;
 
 /**
  * index.html loads the front chunk at once: a modulepreload when the entry
  * does not import it already, and its style sheets after the entry's own, so
  * the app's stylesheet comes first as it did when Home's styles came later.
+ * The chunks named in `soon` (and their style sheets) are fetched with it at
+ * a low priority, not run: their screens start when the page asks for them.
  */
-function preloadFront(): Plugin {
+function preloadFront(soon: readonly string[]): Plugin {
   return {
     name: 'preload-front',
     apply: 'build',
@@ -39,7 +47,15 @@ function preloadFront(): Plugin {
           .filter((file) => !seen.has(file))
           .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
         const preload = out.includes(`/${front.fileName}"`) ? [] : [`<link rel="modulepreload" crossorigin href="/${front.fileName}">`];
-        out = out.replace(/\s*<\/head>/, `\n${[...preload, ...ordered.map((l) => l.tag), ...extra].map((t) => `    ${t}\n`).join('')}  </head>`);
+        const later = Object.values(ctx.bundle ?? {}).flatMap((out) =>
+          out.type === 'chunk' && soon.includes(out.name)
+            ? [
+                `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${out.fileName}">`,
+                ...[...(out.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="/${file}">`),
+              ]
+            : [],
+        );
+        out = out.replace(/\s*<\/head>/, `\n${[...preload, ...ordered.map((l) => l.tag), ...extra, ...later].map((t) => `    ${t}\n`).join('')}  </head>`);
         return out;
       },
     },
@@ -47,7 +63,7 @@ function preloadFront(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [rasterPictures(), compileHints(['front']), preloadFront(), laterScriptList(['front']), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
+  plugins: [rasterPictures(), compileHints(['front', 'study']), preloadFront(['study']), laterScriptList(['front', 'study']), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -59,7 +75,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'front', test: FRONT }],
+          groups: [
+            { name: 'front', test: FRONT },
+            { name: 'study', test: STUDY },
+          ],
         },
       },
     },

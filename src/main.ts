@@ -27,12 +27,11 @@ function laterScripts(): string[] {
   }
 }
 
-// Home, the first tab, opens at every start: its screen loads with the root's; the Study tab's
-// (the header and its body) at the first idle moment after.
+// Home, the first tab, opens at every start: its screen loads with the root's, and so does the
+// Study tab's (its header and body), the tab a member is likeliest to open while Home starts.
 const host = createWebHost(frame, config, {
   pages: { ...pages, ...testPages },
-  preload: ['Home/home'],
-  warm: ['Study/study', 'Study/study_sub'],
+  preload: ['Home/home', 'Study/study', 'Study/study_sub'],
   prefetch: laterScripts(),
 });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;

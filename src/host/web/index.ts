@@ -41,8 +41,6 @@ export interface WebHostOptions {
   deferHiddenWindows?: boolean;
   /** Pages whose screens load at start next to the root's: the windows every start opens at once. */
   preload?: string[];
-  /** Pages whose screens load once those have: the ones a member is likeliest to open first. */
-  warm?: string[];
   /**
    * Script addresses (the screens' chunks) fetched and compiled, not run, and
    * style sheets (".css") fetched, not applied, once start-up has settled, a
@@ -271,21 +269,47 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
    * has the page to itself until it has drawn. From the last one on, every
    * window mounts when it opens.
    */
+  /** Runs `task` in a task after the browser's next frame (after a short wait where no frame comes, in a hidden page). */
+  const afterFrame = (task: () => void) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      view.setTimeout(task, 0);
+    };
+    if (typeof view.requestAnimationFrame === 'function') {
+      view.requestAnimationFrame(go);
+      view.setTimeout(go, 100);
+    } else view.setTimeout(go, 16);
+  };
   const releaseDeferred = (then: () => void) => {
     let since = Date.now();
     let limit = FRONT_WAIT_MS;
+    const settled = () => windows.frontSettled() && inFlight.count === 0;
+    const waited = () => Date.now() - since >= limit;
+    /** The next held or waiting window goes on; true once none is left. */
+    const next = (): boolean => {
+      if (!windows.releaseHeld() && !windows.mountDeferred()) {
+        windows.endDeferral();
+        then();
+        return true;
+      }
+      since = Date.now();
+      limit = NEXT_MOUNT_WAIT_MS;
+      return false;
+    };
     const step = () => {
       if (disposed) return;
-      const settled = windows.frontSettled() && inFlight.count === 0;
-      if (settled || Date.now() - since >= limit) {
-        if (!windows.releaseHeld() && !windows.mountDeferred()) {
-          windows.endDeferral();
-          then();
-          return;
-        }
-        since = Date.now();
-        limit = NEXT_MOUNT_WAIT_MS;
+      if (settled()) {
+        // The front's last change is drawn before anything else runs; it must still be settled then.
+        afterFrame(() => {
+          if (disposed) return;
+          if ((settled() || waited()) && next()) return;
+          whenIdle(step, 300);
+        });
+        return;
       }
+      if (waited() && next()) return;
       whenIdle(step, 300);
     };
     whenIdle(step, 300);
@@ -336,10 +360,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     started,
     /** Opens the root window: page "index" under the app's id. */
     start() {
-      const preloaded = mounter.preload('index', ...(options.preload ?? []));
+      void mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
-      const warm = options.warm ?? [];
-      if (warm.length > 0) void preloaded.then(() => !disposed && mounter.preload(...warm));
       if (deferHidden && windows.deferringMounts) releaseDeferred(prefetch);
       else prefetch();
       return root;
