@@ -5,6 +5,9 @@ import type { Natives } from '../runtime/types';
 import { pageEnd } from './study_rules';
 
 export type Course = Record<string, unknown>;
+
+/** New categories are drawn with their first page, or after this long when it has not come. */
+export const FIRST_PAGE_WAIT_MS = 150;
 export type LoaderState = 'idle' | 'loading' | 'nomore';
 
 /** A category's pull-up loader: its indicator ends normally or in the no-more-data state. */
@@ -154,7 +157,12 @@ export function createCategoryLists(o: CategoryListsOptions) {
     });
   };
 
-  /** New categories: every list empty on its first page, the first at rest and loading. */
+  /**
+   * New categories: every list empty on its first page, the first at rest and
+   * loading. The strip is drawn with that page (its reply draws), so strip and
+   * rows come in one frame; a reply slower than FIRST_PAGE_WAIT_MS finds the
+   * strip drawn already, loading.
+   */
   const adapter_type = (type_arr: string[], typeDic: Record<string, number>) => {
     jsHome.type_arr = type_arr;
     jsHome.typeDic = typeDic;
@@ -163,8 +171,8 @@ export function createCategoryLists(o: CategoryListsOptions) {
     jsHome.loaders = jsHome.type_arr.map(() => 'idle');
     jsHome.currentTag = jsHome.type_arr[0] ?? '';
     view.active = 0;
-    startPull(0);
-    draw();
+    if (!startPull(0)) draw();
+    else if (jsHome.loaders[0] === 'loading') win.setTimeout(() => jsHome.loaders[0] === 'loading' && draw(), FIRST_PAGE_WAIT_MS);
   };
 
   /** "重新加载": the current category's first page again. */

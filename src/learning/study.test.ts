@@ -4,6 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { trainsState } from '../../server/routes/trains';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { pages } from '../pages';
+import { FIRST_PAGE_WAIT_MS } from './category_lists';
 import { defineScreen } from '../screen';
 import { preload, signInStored } from '../../tests/helpers';
 
@@ -72,6 +73,41 @@ describe('the header and the body at start', () => {
     expect(first.querySelector('.study-row-title')!.textContent).toBe('企业战略规划实战');
     expect([...first.querySelectorAll('.study-row-foot span')].map((s) => s.textContent)).toEqual(['VIP', '集数 5', '1820 人观看']);
     expect(first.querySelector('img')!.getAttribute('src')).toBe('http://server.test/images/course/101.jpg');
+  });
+
+  it('draws the category strip with its first page, and loading once that page is slower than the wait', async () => {
+    let answer!: () => void;
+    const listAnswered = new Promise<void>((resolve) => (answer = resolve));
+    let listsSent = 0;
+    standIn = createStandIn({ now: () => new Date(2027, 0, 1, 10, 0, 0).getTime() });
+    courseCategories = [];
+    host = createTestHost({
+      fetch: async (url, init) => {
+        if (String(url).includes('/trains/list.ashx')) {
+          listsSent++;
+          await listAnswered;
+        }
+        return standIn.app.request(url, init);
+      },
+      pages: { ...pages, 'Study/course': coursePage },
+    });
+    host.windows.open('Study/study', HEADER);
+    const turns = () => new Promise((resolve) => setTimeout(resolve, 30));
+    await expect.poll(() => listsSent).toBe(1);
+    await turns();
+    // The categories are in, the page is out: nothing is drawn yet.
+    expect(cats()).toEqual([]);
+    const until = host.clock.now() + FIRST_PAGE_WAIT_MS;
+    for (let due = host.clock.takeDue(until); due; due = host.clock.takeDue(until)) {
+      host.clock.setTime(due.at);
+      due.task();
+    }
+    await turns();
+    expect(cats()).toEqual(['全部', '战略管理', '市场营销', '财务管理', 'VIP']);
+    expect(more('全部').textContent).toBe('正在加载...');
+    answer();
+    await host.settle();
+    expect(rowsOf('全部').length).toBe(16);
   });
 
   it('hands the course window its categories as a JSON text', async () => {
