@@ -63,7 +63,15 @@ function preloadFront(soon: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [rasterPictures(), compileHints(['front', 'study']), preloadFront(['study']), laterScriptList(['front', 'study']), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
+  plugins: [
+    rasterPictures(),
+    compileHints(['front', 'study']),
+    preloadFront(['study']),
+    laterScriptList(['front', 'study']),
+    appIcons(),
+    workerAdditionsFile(),
+    VitePWA(pwaOptions),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',
