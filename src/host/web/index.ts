@@ -264,10 +264,10 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
    * front windows have mounted, drawn and have no request out, or until
    * FRONT_WAIT_MS. Then the windows held off screen go on, and the waiting
    * hidden windows mount one at a time (top level first, each in the order it
-   * was opened), each once the page is idle and settled again, or after
-   * NEXT_MOUNT_WAIT_MS: a tab the member opens meanwhile mounts at once and
-   * has the page to itself until it has drawn. From the last one on, every
-   * window mounts when it opens.
+   * was opened), each once the page is idle, the front windows have nothing
+   * waiting and a frame has been drawn, or after NEXT_MOUNT_WAIT_MS: a tab the
+   * member opens meanwhile mounts at once and has the page to itself until it
+   * has drawn. From the last one on, every window mounts when it opens.
    */
   /** Runs `task` in a task after the browser's next frame (after a short wait where no frame comes, in a hidden page). */
   const afterFrame = (task: () => void) => {
@@ -285,7 +285,8 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   const releaseDeferred = (then: () => void) => {
     let since = Date.now();
     let limit = FRONT_WAIT_MS;
-    const settled = () => windows.frontSettled() && inFlight.count === 0;
+    // The first wait is for the front's replies too; after that, for the front to have drawn what it had.
+    const settled = () => windows.frontSettled() && (limit === NEXT_MOUNT_WAIT_MS || inFlight.count === 0);
     const waited = () => Date.now() - since >= limit;
     /** The next held or waiting window goes on; true once none is left. */
     const next = (): boolean => {
