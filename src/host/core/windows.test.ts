@@ -556,6 +556,47 @@ describe('hidden windows at start-up', () => {
     expect(events).toEqual(['open:popup', 'close:popup', 'skip:popup']);
   });
 
+  it('holds the queue of a window that leaves the screen during start-up until it comes back or is released', async () => {
+    const { manager, notes } = deferringManager();
+    const home = manager.open('A', 'home');
+    const study = manager.create('A', 'study');
+    study.show();
+    home.hide();
+    home.run('note', 'away');
+    study.run('note', 'front');
+    await settle();
+    expect(notes).toEqual(['study:front']);
+    home.show();
+    await settle();
+    expect(notes).toEqual(['study:front', 'home:away']);
+    home.hide();
+    home.run('note', 'again');
+    await settle();
+    expect(notes).toHaveLength(2);
+    expect(manager.releaseHeld()).toBe(true);
+    await settle();
+    expect(notes).toEqual(['study:front', 'home:away', 'home:again']);
+    expect(manager.releaseHeld()).toBe(false);
+  });
+
+  it('lets held windows go on at the end of start-up, and holds none after it', async () => {
+    const { manager, notes } = deferringManager();
+    const home = manager.open('A', 'home');
+    manager.open('A', 'study');
+    home.hide();
+    home.run('note', 1);
+    await settle();
+    expect(notes).toEqual([]);
+    manager.endDeferral();
+    await settle();
+    expect(notes).toEqual(['home:1']);
+    home.show();
+    home.hide();
+    home.run('note', 2);
+    await settle();
+    expect(notes).toEqual(['home:1', 'home:2']);
+  });
+
   it('mounts hidden windows at once without start-up deferral', () => {
     const { manager, mounts } = deferringManager(false);
     manager.create('A', 'a');

@@ -347,6 +347,20 @@ describe('loading the screens of the browser host', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
 
+  it('builds the screen of a window that left the screen during start-up only once it goes on again', async () => {
+    const created: string[] = [];
+    const page = countedPage(created);
+    const h = host({ pages: { index: blank, P: page.loader, Q: blank } });
+    h.start();
+    const p = h.windows.open('P', 'p');
+    h.windows.open('Q', 'q');
+    p.hide();
+    await settle();
+    expect(created).toEqual([]);
+    await expect.poll(() => created, { timeout: 2000 }).toEqual(['p']);
+    expect(h.windows.deferringMounts).toBe(false);
+  });
+
   it('asks for a page once, and a window of a page loaded before mounts without waiting for a task', async () => {
     const created: string[] = [];
     const page = countedPage(created);
