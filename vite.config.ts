@@ -13,9 +13,10 @@ import { pwaOptions, workerAdditionsFile } from './pwa/options';
  */
 const FRONT = /[\\/]src[\\/](shell[\\/]index|home[\\/]home)\.ts$/;
 /**
- * The Study tab's header and body, which load with the front (see `preload`
- * in src/main.ts), with what they import: one script and one style sheet for
- * the tab a member is likeliest to open during start-up.
+ * The Study tab's header and body, which the page loads as soon as it starts
+ * (see `preload` in src/main.ts), with what they import: one script and one
+ * style sheet for the tab a member is likeliest to open during start-up.
+ * (Preloading them from index.html as well made Lighthouse's LCP worse.)
  */
 const STUDY = /[\\/]src[\\/]learning[\\/]study(_sub)?\.ts$/;
 
@@ -23,10 +24,8 @@ const STUDY = /[\\/]src[\\/]learning[\\/]study(_sub)?\.ts$/;
  * index.html loads the front chunk at once: a modulepreload when the entry
  * does not import it already, and its style sheets after the entry's own, so
  * the app's stylesheet comes first as it did when Home's styles came later.
- * The chunks named in `soon` (and their style sheets) are fetched with it at
- * a low priority, not run: their screens start when the page asks for them.
  */
-function preloadFront(soon: readonly string[]): Plugin {
+function preloadFront(): Plugin {
   return {
     name: 'preload-front',
     apply: 'build',
@@ -47,15 +46,7 @@ function preloadFront(soon: readonly string[]): Plugin {
           .filter((file) => !seen.has(file))
           .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
         const preload = out.includes(`/${front.fileName}"`) ? [] : [`<link rel="modulepreload" crossorigin href="/${front.fileName}">`];
-        const later = Object.values(ctx.bundle ?? {}).flatMap((out) =>
-          out.type === 'chunk' && soon.includes(out.name)
-            ? [
-                `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${out.fileName}">`,
-                ...[...(out.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="/${file}">`),
-              ]
-            : [],
-        );
-        out = out.replace(/\s*<\/head>/, `\n${[...preload, ...ordered.map((l) => l.tag), ...extra, ...later].map((t) => `    ${t}\n`).join('')}  </head>`);
+        out = out.replace(/\s*<\/head>/, `\n${[...preload, ...ordered.map((l) => l.tag), ...extra].map((t) => `    ${t}\n`).join('')}  </head>`);
         return out;
       },
     },
@@ -66,7 +57,7 @@ export default defineConfig({
   plugins: [
     rasterPictures(),
     compileHints(['front', 'study']),
-    preloadFront(['study']),
+    preloadFront(),
     laterScriptList(['front', 'study']),
     appIcons(),
     workerAdditionsFile(),
