@@ -5,9 +5,9 @@ export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the scripts every start runs through (the entry and the chunks named
- * in `chunks`) for eager compilation. Without the mark,
- * V8 compiles each function on the main thread when it is first called,
- * which on a cold start is a good part of the time before Home shows.
+ * in `chunks`) for eager compilation. Without the mark, V8 compiles each
+ * function on the main thread when it is first called, which on a cold start
+ * is a good part of the time before Home shows.
  */
 export function compileHints(chunks: readonly string[]): Plugin {
   return {

@@ -77,13 +77,12 @@ export function screenMounter(deps: {
       record.mounted();
     }, failed);
   };
-  /** Starts loading the modules of these pages, for the windows about to open; settles when they have loaded or failed. */
-  const preload = (...pages: string[]): Promise<unknown> =>
-    Promise.allSettled(
-      pages.flatMap((page) => {
-        const loader = deps.pages[page];
-        return loader ? [load(page, loader)] : [];
-      }),
-    );
+  /** Starts loading the modules of these pages, for the windows about to open. */
+  const preload = (...pages: string[]): void => {
+    for (const page of pages) {
+      const loader = deps.pages[page];
+      if (loader) load(page, loader).catch(() => undefined);
+    }
+  };
   return Object.assign(mount, { preload });
 }

@@ -71,7 +71,7 @@ const LOG_SIZE = 200;
 export const SPLASH_FALLBACK_MS = 3000;
 /** Hidden start-up windows wait at most this long for the front to settle. */
 export const FRONT_WAIT_MS = 2500;
-/** Once they mount, one a time: each waits at most this long for the front (and the one before) to settle again. */
+/** Then they mount one at a time: each waits at most this long for the front to settle again. */
 export const NEXT_MOUNT_WAIT_MS = 500;
 
 /** Keeps `counter.count` at the number of requests still out (their bodies included). */
@@ -259,16 +259,6 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     typeof view.requestIdleCallback === 'function'
       ? view.requestIdleCallback(task, deadlineMs === undefined ? undefined : { timeout: deadlineMs })
       : view.setTimeout(task, 16);
-  /**
-   * Start-up, once the root has opened: wait (on idle callbacks) until the
-   * front windows have mounted, drawn and have no request out, or until
-   * FRONT_WAIT_MS. Then the windows held off screen go on, and the waiting
-   * hidden windows mount one at a time (top level first, each in the order it
-   * was opened), each once the page is idle, the front windows have nothing
-   * waiting and a frame has been drawn, or after NEXT_MOUNT_WAIT_MS: a tab the
-   * member opens meanwhile mounts at once and has the page to itself until it
-   * has drawn. From the last one on, every window mounts when it opens.
-   */
   /** Runs `task` in a task after the browser's next frame (after a short wait where no frame comes, in a hidden page). */
   const afterFrame = (task: () => void) => {
     let done = false;
@@ -282,11 +272,22 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       view.setTimeout(go, 100);
     } else view.setTimeout(go, 16);
   };
+  /**
+   * Start-up, once the root has opened: wait (on idle callbacks) until the
+   * front windows have mounted, drawn and have no request out, or until
+   * FRONT_WAIT_MS. Then the windows held off screen go on, and the waiting
+   * hidden windows mount one at a time (top level first, each in the order it
+   * was opened), each once the page is idle, the front windows have nothing
+   * waiting and a frame has been drawn, or after NEXT_MOUNT_WAIT_MS: a tab the
+   * member opens meanwhile mounts at once and has the page to itself until it
+   * has drawn. From the last one on, every window mounts when it opens.
+   */
   const releaseDeferred = (then: () => void) => {
     let since = Date.now();
     let limit = FRONT_WAIT_MS;
+    let first = true;
     // The first wait is for the front's replies too; after that, for the front to have drawn what it had.
-    const settled = () => windows.frontSettled() && (limit === NEXT_MOUNT_WAIT_MS || inFlight.count === 0);
+    const settled = () => windows.frontSettled() && (!first || inFlight.count === 0);
     const waited = () => Date.now() - since >= limit;
     /** The next held or waiting window goes on; true once none is left. */
     const next = (): boolean => {
@@ -295,6 +296,7 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
         then();
         return true;
       }
+      first = false;
       since = Date.now();
       limit = NEXT_MOUNT_WAIT_MS;
       return false;
@@ -319,7 +321,6 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   const started = new Promise<void>((resolve) => (startedNow = resolve));
   /** Preloads for the prefetch list, a batch per idle moment. */
   const prefetch = () => {
-    startedNow();
     const waiting = query.get('prefetch') === '0' ? [] : (options.prefetch ?? []).filter((url) => url !== '');
     const next = () => {
       if (disposed || waiting.length === 0) return;
@@ -361,10 +362,14 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     started,
     /** Opens the root window: page "index" under the app's id. */
     start() {
-      void mounter.preload('index', ...(options.preload ?? []));
+      mounter.preload('index', ...(options.preload ?? []));
       const root = windows.open('index', config.appid);
-      if (deferHidden && windows.deferringMounts) releaseDeferred(prefetch);
-      else prefetch();
+      const startedUp = () => {
+        startedNow();
+        prefetch();
+      };
+      if (deferHidden && windows.deferringMounts) releaseDeferred(startedUp);
+      else startedUp();
       return root;
     },
     dispose() {
