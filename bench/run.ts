@@ -55,14 +55,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Watch {
   sel: string;
-  /** Seen once this many elements match (the last one laid out); else once one is on screen. */
-  count?: number;
+  /** Seen once this many matching elements have been added since the watch was set (the last one laid out); else once one is on screen. */
+  added?: number;
 }
 interface Probe {
   seen: Record<string, number>;
   watch: Record<string, Watch>;
   long: [number, number][];
   input: number | null;
+  /** Sets an `added` watch: from now on, matching elements added to the page are counted. */
+  watchAdded(name: string, w: Watch): void;
 }
 declare global {
   interface Window {
@@ -76,7 +78,34 @@ declare global {
 
 /** Runs before the page's own scripts: long tasks, the last pointer-down and a frame-by-frame watch of selectors. */
 function probe(watch: Record<string, Watch>): void {
-  const b: Probe = { seen: {}, watch, long: [], input: null };
+  // Elements added since each `added` watch was set. A mutation observer counts them as they come
+  // (its work grows with what is added, not with the page, so a long list costs the probe what a
+  // short one does); it observes only while such a watch waits.
+  const added = new Map<string, Element[]>();
+  const counter = new MutationObserver((records) => {
+    for (const [name, list] of added) {
+      const sel = b.watch[name]?.sel;
+      if (!sel) continue;
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches(sel)) list.push(node);
+          list.push(...node.querySelectorAll(sel));
+        }
+    }
+  });
+  const b: Probe = {
+    seen: {},
+    watch,
+    long: [],
+    input: null,
+    watchAdded(name, w) {
+      delete b.seen[name];
+      b.watch[name] = w;
+      added.set(name, []);
+      counter.observe(document, { childList: true, subtree: true });
+    },
+  };
   window.__bench = b;
   try {
     new PerformanceObserver((list) => {
@@ -94,14 +123,20 @@ function probe(watch: Record<string, Watch>): void {
     const r = el.getBoundingClientRect();
     return laidOut(el) && r.bottom > 0 && r.top < innerHeight && (el.tagName === 'IMG' || (el.textContent ?? '').trim() !== '');
   };
+  const found = (name: string, w: Watch): Element | null => {
+    if (!w.added) return [...document.querySelectorAll(w.sel)].find(onScreen) ?? null;
+    const list = (added.get(name) ?? []).filter((el) => el.isConnected);
+    const last = list[list.length - 1];
+    return list.length >= w.added && last && laidOut(last) ? last : null;
+  };
   const tick = () => {
     for (const [name, w] of Object.entries(b.watch)) {
       if (name in b.seen) continue;
-      const els = document.querySelectorAll(w.sel);
-      const el = w.count ? (els.length >= w.count && laidOut(els[els.length - 1]!) ? els[els.length - 1]! : null) : ([...els].find(onScreen) ?? null);
+      const el = found(name, w);
       if (el) {
         const t = performance.now();
         b.seen[name] = t;
+        if (added.delete(name) && added.size === 0) counter.disconnect();
         const r = el.getBoundingClientRect();
         // The bench listens on the console: waiting in the page through the driver would cost the page time.
         console.debug('__bench', name, t, r.x + r.width / 2, r.y + r.height / 2);
@@ -350,16 +385,16 @@ async function tapDuringStart(browser: Browser, side: Side, out: Sample) {
   }
 }
 
-async function appendOnce(page: Page, seen: ReturnType<typeof seenOn>, name: string, side: Side, count: number): Promise<number> {
+async function appendOnce(page: Page, seen: ReturnType<typeof seenOn>, name: string, side: Side): Promise<number> {
   await sleep(400);
   const start = await page.evaluate(
-    ({ name, sel, count, more }) => {
-      window.__bench.watch[name] = { sel, count };
+    ({ name, sel, more, rows }) => {
+      window.__bench.watchAdded(name, { sel, added: rows });
       const t = performance.now();
       window.__benchAct(more);
       return t;
     },
-    { name, sel: side.list.row, count: count + ROWS, more: side.list.more },
+    { name, sel: side.list.row, more: side.list.more, rows: ROWS },
   );
   const at = (await seen(name)).t;
   await page.evaluate((name) => delete window.__bench.watch[name], name);
@@ -379,7 +414,7 @@ async function appendToList(browser: Browser, side: Side, out: Sample) {
     }
     const rows = () => page.locator(side.list.row).count();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 16, side.list.row, { timeout: 30_000 });
-    out.append16.push(await appendOnce(page, seen, 'append16', side, await rows()));
+    out.append16.push(await appendOnce(page, seen, 'append16', side));
     await throttle(1);
     for (let guard = 0; guard < 200 && (await rows()) < 1600; guard++) {
       const before = await rows();
@@ -391,7 +426,7 @@ async function appendToList(browser: Browser, side: Side, out: Sample) {
       });
     }
     await throttle(cpu);
-    out.append1600.push(await appendOnce(page, seen, 'append1600', side, await rows()));
+    out.append1600.push(await appendOnce(page, seen, 'append1600', side));
   } finally {
     await close();
   }
