@@ -15,7 +15,7 @@ import { createCamera } from './camera';
 import { createDialogs } from './dialogs';
 import { networkOverride, networkTypeOf, osOf, type ConnectionLike } from './environment';
 import { MemoryFiles } from './files';
-import { createHttp, type FetchLike } from './http';
+import { createHttp, createXhrHttp, type FetchLike } from './http';
 import { createPictures } from './pictures';
 import { inertBeneathModal } from './modal';
 import { PrefixedStore, storePrefixes } from './stores';
@@ -196,7 +196,13 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
       },
     },
     app,
-    http: countRequests(createHttp(fetcher, config.requestTimeoutMs), inFlight),
+    // The page's own requests go on XMLHttpRequest (see createXhrHttp); a host given a fetch uses that.
+    http: countRequests(
+      options.fetch || typeof view.XMLHttpRequest !== 'function'
+        ? createHttp(fetcher, config.requestTimeoutMs)
+        : createXhrHttp(view.XMLHttpRequest, config.requestTimeoutMs),
+      inFlight,
+    ),
     files,
     camera: createCamera({ host: overlays, files }),
     uploader: createUploader({ fetch: fetcher, files, log: (line) => natives.console.log(line) }),
