@@ -4,6 +4,8 @@ import { createWebHost, type WebHost } from './host/web/index';
 import { startOfflineCache } from './host/web/offline-cache';
 import { LATER_SCRIPTS_ID } from '../build/later_scripts';
 import { pages, type PageLoader } from './pages';
+import * as homeScreen from './home/home';
+import * as rootScreen from './shell/index';
 
 declare global {
   interface Window {
@@ -27,11 +29,17 @@ function laterScripts(): string[] {
   }
 }
 
-// Home, the first tab, opens at every start: its screen loads with the root's, and so does the
-// Study tab's (its header and body), the tab a member is likeliest to open while Home starts.
+/**
+ * The root window's screen and Home's come with the entry: a dynamic import settles in a task of
+ * its own, which the browser may run after a frame or other work, each a wait at every start.
+ */
+const startPages: Record<string, PageLoader> = { index: () => Promise.resolve(rootScreen), 'Home/home': () => Promise.resolve(homeScreen) };
+
+// The Study tab's screens (its header and body) load at start too: it is the tab a member is
+// likeliest to open while Home starts.
 const host = createWebHost(frame, config, {
-  pages: { ...pages, ...testPages },
-  preload: ['Home/home', 'Study/study', 'Study/study_sub'],
+  pages: { ...pages, ...startPages, ...testPages },
+  preload: ['Study/study', 'Study/study_sub'],
   prefetch: laterScripts(),
 });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
