@@ -132,7 +132,8 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
     },
     template() {
       const style = options.height === undefined ? '' : `height: ${options.height}px; aspect-ratio: auto`;
-      // Without a live carousel the strip is moved by hand to the slide shown.
+      // Without a live carousel the strip is moved by hand to the slide shown. The first slide's
+      // picture is the one on screen at first: it alone loads before the strip is laid out.
       const track = `transform: translateX(-${index * 100}%)`;
       const manual = !(embla && embla.scrollSnapList().length === slides.length);
       return html`<div class="banner ${options.className ?? ''}" style=${style} ${ref((el) => win.post(() => mount(el)))}>
@@ -140,7 +141,7 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
           ${slides.map(
             (address, i) =>
               html`<div class="banner-slide ${i === index ? 'banner-slide-on' : ''}" data-index=${i} @click=${tapSlide}>
-                <img class="banner-pic" src=${address} alt="" draggable="false" fetchpriority=${i === 0 ? 'high' : 'low'} @error=${fallback} />
+                <img class="banner-pic" src=${address} alt="" draggable="false" fetchpriority=${i === 0 ? 'high' : 'low'} loading=${i === 0 ? 'eager' : 'lazy'} @error=${fallback} />
               </div>`,
           )}
         </div>

@@ -242,9 +242,12 @@ export default defineScreen({
     const reloadCoupons = () => getCoupons(100, 1);
 
     // ---- views ----
+    // The pictures of the first screen but the banner's first slide are \`lazy\` as well: they are asked
+    // for once the page has been laid out, so the frame that shows Home's texts does not wait behind
+    // a dozen picture replies, and they follow a frame later.
     const shortcut = (label: string, icon: string, action: () => void) =>
       html`<button type="button" class="home-shortcut" data-label=${label} @click=${tap(action)}>
-        <img src=${icon} alt="" width="44" height="44" /><span>${label}</span>
+        <img src=${icon} alt="" width="44" height="44" loading="lazy" /><span>${label}</span>
       </button>`;
 
     const rowHead = (title: string, cls: string, action: () => void) =>
@@ -279,7 +282,7 @@ export default defineScreen({
               style=${styleMap({ width: `${layout.itemWidth}px` })}
               @click=${tap(() => open(TARGETS.leaderDetail, { tid: CStr(leader.id), tname: CStr(leader.fname) }))}
             >
-              <img src=${lib.jsfun.getQiNiuURL(leader.fimage)} alt="" width="52" height="52" @error=${fallbacks.leader} />
+              <img src=${lib.jsfun.getQiNiuURL(leader.fimage)} alt="" width="52" height="52" loading="lazy" @error=${fallbacks.leader} />
               <span>${plainText(leader.fname)}</span>
             </div>`,
         )}
@@ -314,7 +317,7 @@ export default defineScreen({
               ${shortcut('互助咨询', SHORTCUT_ICONS.consult, () => open(TARGETS.qbwt))}
             </nav>
             <section class="home-section">${rowHead('领袖榜', 'home-leaders-head', () => open(TARGETS.dszx))} ${leadersTemplate()}</section>
-            <img class="home-vip" src=${state.vipImage === undefined ? VIP_SLOT : (state.vipImage ?? DEFAULT_VIP)} alt="" width="750" height="200" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
+            <img class="home-vip" src=${state.vipImage === undefined ? VIP_SLOT : (state.vipImage ?? DEFAULT_VIP)} alt="" width="750" height="200" loading="lazy" @click=${tap(vipPicture)} @error=${fallbacks.vip} />
             <section class="home-section">
               <h2 class="home-title">VIP专区课</h2>
               <div class="home-cards home-vip-cards">
