@@ -7,18 +7,14 @@ import { appIcons } from './pwa/icons';
 import { pwaOptions, workerAdditionsFile } from './pwa/options';
 
 /**
- * The windows every start opens first: the root (tab bar) and the Home tab.
- * Their modules go into one chunk, which index.html preloads next to the
- * entry, so start-up loads two scripts instead of a chain three levels deep.
+ * The windows every start opens first: the root (tab bar) and the Home tab,
+ * and the Study tab's header and body, the tab a member is likeliest to open
+ * while Home starts (src/main.ts imports all four). Their modules go into one
+ * chunk, which index.html preloads next to the entry, so start-up loads two
+ * scripts instead of a chain three levels deep, and a tap on "学习" finds its
+ * screens there instead of waiting for a script of their own.
  */
-const FRONT = /[\\/]src[\\/](shell[\\/]index|home[\\/]home)\.ts$/;
-/**
- * The Study tab's header and body, which the page loads as soon as it starts
- * (see `preload` in src/main.ts), with what they import: one script and one
- * style sheet for the tab a member is likeliest to open during start-up.
- * (Preloading them from index.html as well made Lighthouse's LCP worse.)
- */
-const STUDY = /[\\/]src[\\/]learning[\\/]study(_sub)?\.ts$/;
+const FRONT = /[\\/]src[\\/](shell[\\/]index|home[\\/]home|learning[\\/]study(_sub)?)\.ts$/;
 
 /**
  * index.html loads the front chunk at once: a modulepreload when the entry
@@ -54,15 +50,7 @@ function preloadFront(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    rasterPictures(),
-    compileHints(['front', 'study']),
-    preloadFront(),
-    laterScriptList(['front', 'study']),
-    appIcons(),
-    workerAdditionsFile(),
-    VitePWA(pwaOptions),
-  ],
+  plugins: [rasterPictures(), compileHints(['front']), preloadFront(), laterScriptList(['front']), appIcons(), workerAdditionsFile(), VitePWA(pwaOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -74,10 +62,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'front', test: FRONT },
-            { name: 'study', test: STUDY },
-          ],
+          groups: [{ name: 'front', test: FRONT }],
         },
       },
     },

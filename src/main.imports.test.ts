@@ -57,11 +57,11 @@ describe('start-up code', () => {
     for (const file of screens) expect(existsSync(file), file).toBe(true);
   });
 
-  it("loads no screen module before its window opens, but the root's and Home's, which every start opens", () => {
+  it("loads no screen module before its window opens, but the root's, Home's and the Study tab's, which start-up needs first", () => {
     const loaded = reachableFrom(resolve(SRC, 'main.ts'));
     expect(loaded.has(resolve(SRC, 'pages.ts'))).toBe(true);
     const early = screenModules().filter((file) => loaded.has(file));
-    expect(early.map((file) => relative(SRC, file)).sort()).toEqual(['home/home.ts', 'shell/index.ts']);
+    expect(early.map((file) => relative(SRC, file)).sort()).toEqual(['home/home.ts', 'learning/study.ts', 'learning/study_sub.ts', 'shell/index.ts']);
   });
 });
 

@@ -6,6 +6,8 @@ import { LATER_SCRIPTS_ID } from '../build/later_scripts';
 import { pages, type PageLoader } from './pages';
 import * as homeScreen from './home/home';
 import * as rootScreen from './shell/index';
+import * as studyHeader from './learning/study';
+import * as studyBody from './learning/study_sub';
 
 declare global {
   interface Window {
@@ -29,17 +31,30 @@ function laterScripts(): string[] {
   }
 }
 
-/**
- * The root window's screen and Home's come with the entry: a dynamic import settles in a task of
- * its own, which the browser may run after a frame or other work, each a wait at every start.
- */
-const startPages: Record<string, PageLoader> = { index: () => Promise.resolve(rootScreen), 'Home/home': () => Promise.resolve(homeScreen) };
+/** Settles with `value` in the next task (a message to ourselves: no timer clamping). */
+const inNextTask = <T>(value: T): Promise<T> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(value);
+    channel.port2.postMessage(null);
+  });
 
-// The Study tab's screens (its header and body) load at start too: it is the tab a member is
-// likeliest to open while Home starts.
+/**
+ * The screens of the root window and of Home come with the entry, and so do the Study tab's (its
+ * header and body), the tab a member is likeliest to open while Home starts: a dynamic import
+ * settles in a task of its own, which the browser may run after a frame or other work, and a
+ * script fetched at start-up reaches the page behind them. The root's screen starts in the task
+ * right after this one, which is long enough already; the tabs it opens start at once.
+ */
+const startPages: Record<string, PageLoader> = {
+  index: () => inNextTask(rootScreen),
+  'Home/home': () => Promise.resolve(homeScreen),
+  'Study/study': () => Promise.resolve(studyHeader),
+  'Study/study_sub': () => Promise.resolve(studyBody),
+};
+
 const host = createWebHost(frame, config, {
   pages: { ...pages, ...startPages, ...testPages },
-  preload: ['Study/study', 'Study/study_sub'],
   prefetch: laterScripts(),
 });
 if (new URLSearchParams(location.search).get('debug') === '1') window.__talvora = host;
