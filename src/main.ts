@@ -44,7 +44,7 @@ const inNextTask = <T>(value: T): Promise<T> =>
  * header and body), the tab a member is likeliest to open while Home starts: a dynamic import
  * settles in a task of its own, which the browser may run after a frame or other work, and a
  * script fetched at start-up reaches the page behind them. The root's screen starts in the task
- * right after this one, which is long enough already; the tabs it opens start at once.
+ * right after this one, which is long enough already; Home, which it opens first, starts at once.
  */
 const startPages: Record<string, PageLoader> = {
   index: () => inNextTask(rootScreen),
