@@ -1,5 +1,6 @@
 import './ui/style.css';
 import { configForOrigin } from './config';
+import { inNextTask } from './host/core/scheduler';
 import { createWebHost, type WebHost } from './host/web/index';
 import { startOfflineCache } from './host/web/offline-cache';
 import { LATER_SCRIPTS_ID } from '../build/later_scripts';
@@ -31,14 +32,6 @@ function laterScripts(): string[] {
   }
 }
 
-/** Settles with `value` in the next task (a message to ourselves: no timer clamping). */
-const inNextTask = <T>(value: T): Promise<T> =>
-  new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(value);
-    channel.port2.postMessage(null);
-  });
-
 /**
  * The screens of the root window and of Home come with the entry, and so do the Study tab's (its
  * header and body), the tab a member is likeliest to open while Home starts: a dynamic import
@@ -47,7 +40,7 @@ const inNextTask = <T>(value: T): Promise<T> =>
  * right after this one, which is long enough already; Home, which it opens first, starts at once.
  */
 const startPages: Record<string, PageLoader> = {
-  index: () => inNextTask(rootScreen),
+  index: () => new Promise((resolve) => inNextTask(() => resolve(rootScreen))),
   'Home/home': () => Promise.resolve(homeScreen),
   'Study/study': () => Promise.resolve(studyHeader),
   'Study/study_sub': () => Promise.resolve(studyBody),

@@ -37,15 +37,18 @@ function nextTask(): (task: () => void) => void {
 
 let post: ((task: () => void) => void) | null = null;
 
+/** Runs `task` in a fresh task of its own, after the current one (and whatever the browser runs between). */
+export function inNextTask(task: () => void): void {
+  post ??= nextTask();
+  post(task);
+}
+
 export const realScheduler: Scheduler = {
   now: () => Date.now(),
   setTimer: (task, ms) => setTimeout(task, ms) as unknown as number,
   clearTimer: (id) => clearTimeout(id),
   defer: (task) => queueMicrotask(task),
-  yieldThen: (task) => {
-    post ??= nextTask();
-    post(task);
-  },
+  yieldThen: inNextTask,
   beforeFrame: (task) => {
     if (typeof requestAnimationFrame !== 'function') return queueMicrotask(task);
     let done = false;
