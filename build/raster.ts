@@ -18,7 +18,8 @@ export function rasterise(svg: string, scale = RASTER_SCALE): Uint8Array {
  * PNG file of its own (hashed under assets/), whose address the import gives.
  * A browser draws an SVG picture in a document of its own on the page's main
  * thread, while a PNG decodes off it: the pictures every start shows are PNGs.
- * The dev server and the unit tests get the PNG as a data address.
+ * The address is a full one, which the address helpers leave as it is, as
+ * they do the data address the dev server and the unit tests get.
  */
 export function rasterPictures(): Plugin {
   let build = false;
@@ -40,7 +41,7 @@ export function rasterPictures(): Plugin {
       const png = rasterise(readFileSync(file, 'utf8'));
       if (!build) return `export default ${JSON.stringify(`data:image/png;base64,${Buffer.from(png).toString('base64')}`)};`;
       const ref = this.emitFile({ type: 'asset', name: `${basename(file, '.svg')}.png`, source: png });
-      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+      return `export default new URL(import.meta.ROLLUP_FILE_URL_${ref}, import.meta.url).href;`;
     },
   };
 }

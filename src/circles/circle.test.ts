@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInStored, preload } from '../../tests/helpers';
 import { circleHost, okReply, type CircleHost } from './circle_test_kit';
 import { MORE, NO_MORE } from '../ui/lists';
+import { DEFAULT_CIRCLE, DEFAULT_PICTURE } from './pictures';
 
 const TAB = 'Circle/circle.html';
 const MY = '/interface/sns/groups/my.aspx';
@@ -199,7 +200,7 @@ describe('quitting a circle', () => {
     t.host.answers.confirm.push(1);
     await t.host.tap('.c-quit', TAB);
     expect(t.host.dialogs.confirms[0]!.message).toBe('您确认要退出圈子吗？');
-    expect(t.one(TAB, '.c-mine-list .c-circle-pic').getAttribute('src')).toMatch(/^data:image\/svg/);
+    expect(t.one(TAB, '.c-mine-list .c-circle-pic').getAttribute('src')).toBe(DEFAULT_CIRCLE);
   });
 });
 
@@ -296,8 +297,8 @@ describe('the news list', () => {
     pic.setAttribute('src', 'http://server.test/none.jpg');
     pic.dispatchEvent(new Event('error'));
     await t.host.settle();
-    expect(pic.getAttribute('src')).toMatch(/^data:image\/svg/);
-    expect(t.one(TAB, '.c-news-row[data-id="524"] .c-news-pic').getAttribute('src')).toMatch(/^data:image\/svg/);
+    expect(pic.getAttribute('src')).toBe(DEFAULT_PICTURE);
+    expect(t.one(TAB, '.c-news-row[data-id="524"] .c-news-pic').getAttribute('src')).toBe(DEFAULT_PICTURE);
   });
 });
 

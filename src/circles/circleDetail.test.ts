@@ -4,6 +4,7 @@ import { circleState } from '../../server/routes/circles';
 import { preload } from '../../tests/helpers';
 import { circleHost, okReply, type CircleHost } from './circle_test_kit';
 import { MORE, NO_MORE } from '../ui/lists';
+import { DEFAULT_PICTURE } from './pictures';
 
 const PAGE = 'circleDetail_html_id';
 const LIST = 'cTopicList_html_id';
@@ -114,7 +115,7 @@ describe('the circle page', () => {
     const pics = t.all(PAGE, '.t-row[data-id="7104"] .t-pic').map((img) => img.getAttribute('src'));
     expect(pics).toHaveLength(3);
     expect([pics[0], pics[2]]).toEqual(['http://server.test/up/topic/7104_1_s.jpg', 'http://server.test/up/topic/7104_3_s.jpg']);
-    expect(pics[1]).toMatch(/^data:image\/svg/);
+    expect(pics[1]).toBe(DEFAULT_PICTURE);
     expect(t.all(PAGE, '.t-row[data-id="7103"] .t-pic')).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { preload } from '../../tests/helpers';
 import { circleHost, okReply, type CircleHost } from './circle_test_kit';
+import { DEFAULT_CIRCLE } from './pictures';
 
 const WIN = 'moreHotCircle_html_id';
 const LIST = '/interface/sns/groups/list.aspx';
@@ -48,7 +49,7 @@ describe('all circles', () => {
     expect(t.host.log.requests[0]!.url).toMatch(/\?time=\d+$/);
     expect(names()).toEqual(['总裁班第十二期', '营销精英训练营', '财务管理研修班', '股权激励实战班', '领导力提升营']);
     expect(t.one(WIN, '.mc-list .c-circle-pic').getAttribute('src')).toBe('http://server.test/images/circle/201.jpg');
-    expect(t.all(WIN, '.mc-list .c-circle-pic')[4]!.getAttribute('src')).toMatch(/^data:image\/svg/);
+    expect(t.all(WIN, '.mc-list .c-circle-pic')[4]!.getAttribute('src')).toBe(DEFAULT_CIRCLE);
     expect(label()).toBe('确定');
     expect(panelShown()).toBe(false);
   });

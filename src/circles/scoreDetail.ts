@@ -14,17 +14,7 @@ import {
   type RankingPaper,
 } from './scoreDetail_rules';
 import './scoreDetail.css';
-
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="375" height="120" viewBox="0 0 375 120">${body}</svg>`)}`;
-
-/** Our own banner of the board: a podium under a crown. */
-const BANNER = svg(
-  '<rect width="375" height="120" fill="#fd7a4d"/>' +
-    '<circle cx="330" cy="18" r="60" fill="#ffffff" fill-opacity="0.12"/><circle cx="40" cy="120" r="50" fill="#ffffff" fill-opacity="0.1"/>' +
-    '<rect x="147" y="70" width="28" height="36" fill="#ffe0d3"/><rect x="175" y="54" width="28" height="52" fill="#ffffff"/><rect x="203" y="80" width="28" height="26" fill="#ffd2bf"/>' +
-    '<path d="M173 44 L177 26 L185 36 L189 22 L193 36 L201 26 L205 44 Z" fill="#ffd54f"/>',
-);
+import BANNER from './pictures/score-banner.svg?raster';
 
 /** The groups' ranking of one circle, one tab per self-test paper of the class. */
 export default defineScreen({

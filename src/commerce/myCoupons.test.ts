@@ -4,6 +4,7 @@ import { preload } from '../../tests/helpers';
 import { stubPage } from '../../tests/account_test_kit';
 import { commerceHost, type CommerceHost } from './commerce_test_kit';
 import { NO_COUPONS } from './myCoupons';
+import { DEFAULT_COUPON } from './pictures';
 
 const ID = 'myCoupons_html_id';
 const LIST = '/interface/my/coupons/list.aspx';
@@ -71,7 +72,7 @@ describe('the coupon wallet', () => {
     const root = await open();
     const pictures = [...root.querySelectorAll<HTMLImageElement>('.coupon-picture')];
     expect(pictures[0]!.getAttribute('src')).toBe('http://server.test/coupon/9001.png');
-    expect(pictures[2]!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(pictures[2]!.getAttribute('src')).toBe(DEFAULT_COUPON);
     pictures[0]!.dispatchEvent(new Event('error'));
     await kit.host.settle();
     expect(pictures[0]!.getAttribute('src')).toBe(pictures[2]!.getAttribute('src'));

@@ -1,45 +1,24 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { WinContext } from '../runtime/screen';
 import { swipeSide } from '../ui/swipe_rows';
+import defaultProduct from './pictures/default-product.svg?raster';
 
 /** Pieces the points-shop screens share: the default product picture, the header and swipe-out rows. */
 
-const svg = (width: number, height: number, body: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`);
-
 /** A product without a picture, or whose picture fails to load: a parcel on a light ground. */
-export const DEFAULT_PRODUCT = svg(
-  200,
-  200,
-  '<rect width="200" height="200" fill="#f4f4f4"/>' +
-    '<path d="M60 80 L100 60 L140 80 L140 130 L100 150 L60 130 Z" fill="#ffd9c9" stroke="#fd7a4d" stroke-width="4" stroke-linejoin="round"/>' +
-    '<path d="M60 80 L100 100 L140 80 M100 100 L100 150" fill="none" stroke="#fd7a4d" stroke-width="4" stroke-linejoin="round"/>',
-);
+export const DEFAULT_PRODUCT = defaultProduct;
 
 /** The older exchange page's sample picture until its product arrives. */
-export const SAMPLE_PRODUCT = svg(200, 200, '<rect width="200" height="200" fill="#fff4ee"/><circle cx="100" cy="100" r="40" fill="#ffd9c9"/>');
+export { default as SAMPLE_PRODUCT } from './pictures/sample-product.svg?raster';
 
 /** The location mark before an address. */
-export const LOCATION_MARK = svg(
-  20,
-  20,
-  '<path d="M10 1.5 C6 1.5 3.5 4.4 3.5 7.8 C3.5 12.2 10 18.5 10 18.5 C10 18.5 16.5 12.2 16.5 7.8 C16.5 4.4 14 1.5 10 1.5 Z" fill="#fd7a4d"/><circle cx="10" cy="7.8" r="2.6" fill="#ffffff"/>',
-);
+export { default as LOCATION_MARK } from './pictures/location-mark.svg?raster';
 
 /** The shop mark before a provider. */
-export const SHOP_MARK = svg(
-  16,
-  16,
-  '<path d="M2 6 L3.5 2 H12.5 L14 6 Z M3 7 H13 V14 H3 Z" fill="#999999"/><rect x="7" y="10" width="2.5" height="4" fill="#ffffff"/>',
-);
+export { default as SHOP_MARK } from './pictures/shop-mark.svg?raster';
 
 /** The phone mark of a call. */
-export const PHONE_MARK = svg(
-  16,
-  16,
-  '<path d="M4.5 1.5 L6.5 5 L5 6.5 C5.8 8.3 7.7 10.2 9.5 11 L11 9.5 L14.5 11.5 L13.5 14 C8 14.5 1.5 8 2 2.5 Z" fill="#fd7a4d"/>',
-);
+export { default as PHONE_MARK } from './pictures/phone-mark.svg?raster';
 
 /** An `error` listener that puts the default product picture in place of one that fails. */
 export function productFallback(win: WinContext): (event: Event) => void {

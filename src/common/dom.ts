@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { CStr } from './convert';
+import emptyPicture from './pictures/empty-picture.svg?raster';
 
 /** Style classes of one element; a missing element is ignored. */
 export function JS_addClass(element: Element | null | undefined, name: string): void {
@@ -13,12 +14,7 @@ export function JS_removeClass(element: Element | null | undefined, name: string
 export const EMPTY_TEXT = '暂无数据';
 
 /** Our own empty-box picture. */
-export const EMPTY_PICTURE =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96" fill="none" stroke="#c8c8c8" stroke-width="3">' +
-      '<path d="M14 38 L48 22 L82 38 L48 54 Z"/><path d="M14 38 V66 L48 82 L82 66 V38"/><path d="M48 54 V82"/></svg>',
-  );
+export const EMPTY_PICTURE = emptyPicture;
 
 /** The empty-list notice as a template, for screens that render it in their own view. */
 export function emptyBoxTemplate(text: string = EMPTY_TEXT, top = ''): TemplateResult {

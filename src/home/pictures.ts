@@ -1,41 +1,21 @@
+/** The Home area's own default pictures and icons: PNGs drawn at build from ./pictures/ and ./icons/; the VIP picture, with text the build does not draw, stays an SVG data address. */
 import consult from './icons/shortcut-consult.svg?raster';
 import online from './icons/shortcut-online.svg?raster';
 import station from './icons/shortcut-station.svg?raster';
 import tribe from './icons/shortcut-tribe.svg?raster';
 
-/** The Home area's own default pictures (SVG data addresses) and icons. */
-
 const svg = (body: string, width: number, height: number) =>
   'data:image/svg+xml,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`);
 
-const frame = (width: number, height: number) => {
-  const s = Math.min(width, height) / 3;
-  const x = (width - s) / 2;
-  const y = (height - s) / 2;
-  return svg(
-    `<rect width="${width}" height="${height}" fill="#eeeff2"/>` +
-      `<rect x="${x}" y="${y}" width="${s}" height="${s * 0.8}" rx="4" fill="none" stroke="#c5c9d0" stroke-width="3"/>` +
-      `<circle cx="${x + s * 0.3}" cy="${y + s * 0.3}" r="${s * 0.1}" fill="#c5c9d0"/>` +
-      `<path d="M${x + 4} ${y + s * 0.7} L${x + s * 0.4} ${y + s * 0.4} L${x + s - 4} ${y + s * 0.7} Z" fill="#c5c9d0"/>`,
-    width,
-    height,
-  );
-};
-
 /** A leader without a picture (moren11). */
-export const DEFAULT_LEADER = svg(
-  '<circle cx="40" cy="40" r="40" fill="#e3e6ea"/><circle cx="40" cy="31" r="14" fill="#b4bac3"/>' +
-    '<path d="M13 70 C17 52 28 47 40 47 C52 47 63 52 67 70 Z" fill="#b4bac3"/>',
-  80,
-  80,
-);
+export { default as DEFAULT_LEADER } from './pictures/default-leader.svg?raster';
 /** A news row's picture (moren43). */
-export const DEFAULT_NEWS = frame(120, 90);
+export { default as DEFAULT_NEWS } from './pictures/default-news.svg?raster';
 /** A course or coupon card's picture (moren_326x184). */
-export const DEFAULT_CARD = frame(326, 184);
+export { default as DEFAULT_CARD } from './pictures/default-card.svg?raster';
 /** A slide's picture (moren_750x275). */
-export const DEFAULT_SLIDE = frame(750, 275);
+export { default as DEFAULT_SLIDE } from './pictures/default-slide.svg?raster';
 /** The VIP band's place before the feed has answered: the default's colours without its text (a PNG: see below). */
 export { default as VIP_SLOT } from './icons/vip-slot.svg?raster';
 /** The VIP picture when the back office gives none (hyzx). */

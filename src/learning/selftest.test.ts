@@ -4,6 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { testpaperState } from '../../server/routes/testpaper';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { preload, signInStored } from '../../tests/helpers';
+import { TEST_DEFAULT_PICTURE } from './selftest_pictures';
 
 const HOME = 'test_my_html_id';
 const LIST = 'test_my_sub_html_id';
@@ -231,7 +232,7 @@ describe('the tests home', () => {
     const badge = root.querySelector<HTMLImageElement>('.test-paper .test-badge-pic')!;
     badge.dispatchEvent(new Event('error'));
     await host.settle();
-    expect(cell.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(cell.getAttribute('src')).toBe(TEST_DEFAULT_PICTURE);
     expect(cell.getAttribute('src')).toBe(root.querySelector('.test-cat[data-position="0"] .test-cat-pic')!.getAttribute('src'));
     expect(badge.hidden).toBe(true);
   });

@@ -19,6 +19,7 @@ import {
   EMPTY_POSITION,
   NOT_ADMIN,
 } from './my_qyInformation_rules';
+import { DEFAULT_BANNER } from '../ui/directory_pictures';
 
 const FORM = 'my_qyInformation_html_id';
 const SHOW = 'myEnterpriseShow_html_id';
@@ -323,6 +324,6 @@ describe('a loaded enterprise', () => {
     const cover = () => (host.root(FORM).querySelector('.qyi-cover') as HTMLImageElement).getAttribute('src');
     expect(cover()).toBe('http://server.test/up/enterprises/701/g3.svg');
     await run('refreshImg', '');
-    expect(cover()).toMatch(/^data:image\/svg\+xml/);
+    expect(cover()).toBe(DEFAULT_BANNER);
   });
 });
