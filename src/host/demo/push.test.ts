@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { PushNoticePayload } from '../../runtime/types';
-import { createDemoPush, relayMessage, type RelayConnect } from './push';
+import { createDemoPush, relayAfter, relayMessage, type RelayConnect } from './push';
 
 const notice = { type: '1', msg: { id: 12 }, content: '张明回复了你的话题', title: '话题回复' };
 const text = JSON.stringify(notice);
@@ -58,5 +58,38 @@ describe('demo push client and the relay', () => {
     push.on('receive', () => undefined);
     expect(connections).toHaveLength(2);
     expect(connections[1]!.open).toBe(true);
+  });
+});
+
+describe('a relay connection that waits for start-up', () => {
+  function waiting() {
+    const opened: string[] = [];
+    const closed: string[] = [];
+    const relay: RelayConnect = (clientId) => {
+      opened.push(clientId);
+      return () => closed.push(clientId);
+    };
+    let ready!: () => void;
+    const connect = relayAfter(new Promise<void>((resolve) => (ready = resolve)), relay);
+    return { opened, closed, connect, ready: async () => (ready(), await Promise.resolve()) };
+  }
+
+  it('opens once start-up is over, and a later stop closes it', async () => {
+    const w = waiting();
+    const stop = w.connect('c1', () => undefined);
+    await Promise.resolve();
+    expect(w.opened).toEqual([]);
+    await w.ready();
+    expect(w.opened).toEqual(['c1']);
+    stop();
+    expect(w.closed).toEqual(['c1']);
+  });
+
+  it('opens none when stopped before start-up is over', async () => {
+    const w = waiting();
+    w.connect('c1', () => undefined)();
+    await w.ready();
+    expect(w.opened).toEqual([]);
+    expect(w.closed).toEqual([]);
   });
 });

@@ -42,6 +42,26 @@ export function eventSourceRelay(url: string, EventSourceClass: typeof EventSour
   };
 }
 
+/**
+ * A relay connection that opens once `ready` has settled (the page's start-up
+ * is over), so that the event stream's request does not compete with the first
+ * screens. The relay keeps what is sent meanwhile; a stop before then opens none.
+ */
+export function relayAfter(ready: Promise<unknown>, relay: RelayConnect): RelayConnect {
+  return (clientId, deliver) => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    const open = () => {
+      if (!stopped) stop = relay(clientId, deliver);
+    };
+    ready.then(open, open);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+}
+
 function randomId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);

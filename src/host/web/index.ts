@@ -7,7 +7,7 @@ import { WindowManager, type WindowEvent } from '../core/windows';
 import { createDemoCapture } from '../demo/capture';
 import { createDemoMaps, positionOverride, standInGeocoder } from '../demo/maps';
 import { createDemoPayment } from '../demo/payment';
-import { createDemoPush, eventSourceRelay } from '../demo/push';
+import { createDemoPush, eventSourceRelay, relayAfter } from '../demo/push';
 import { createDemoShare, type ShareLogEntry } from '../demo/share';
 import { animateWindow } from './animate';
 import { createApp, type AppState } from './app';
@@ -173,13 +173,16 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
   });
 
   const payment = createDemoPayment({ layer: overlays, fetch: fetcher, serverURL: config.serverURL });
+  /** Settles once start-up is over: the hidden windows have mounted. */
+  let startedNow!: () => void;
+  const started = new Promise<void>((resolve) => (startedNow = resolve));
   const relayURL = options.pushRelay === undefined ? `${config.serverURL.replace(/\/+$/, '')}/__push/events` : options.pushRelay;
   const push = createDemoPush({
     layer: overlays,
     storage: localStorage,
     key: `${prefixes.host}push.clientId`,
     os: os.name,
-    relay: relayURL && typeof view.EventSource === 'function' ? eventSourceRelay(relayURL, view.EventSource) : undefined,
+    relay: relayURL && typeof view.EventSource === 'function' ? relayAfter(started, eventSourceRelay(relayURL, view.EventSource)) : undefined,
   });
   const share = createDemoShare(dialogs, log.shares);
 
@@ -323,8 +326,6 @@ export function createWebHost(container: HTMLElement, config: AppConfig, options
     };
     whenIdle(step, 300);
   };
-  let startedNow!: () => void;
-  const started = new Promise<void>((resolve) => (startedNow = resolve));
   /** Preloads for the prefetch list, a batch per idle moment. */
   const prefetch = () => {
     const waiting = query.get('prefetch') === '0' ? [] : (options.prefetch ?? []).filter((url) => url !== '');
