@@ -82,11 +82,26 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
     );
   };
 
+  /**
+   * A window laid over the strip's window (which makes it inert) ends a turn's
+   * slide where it was going: the carousel draws no frames for a strip nobody sees.
+   */
+  let covers: MutationObserver | null = null;
+  const watchCovers = (element: Element) => {
+    const View = element.ownerDocument.defaultView?.MutationObserver;
+    if (covers || !View) return;
+    covers = new View(() => {
+      if (embla && viewport?.closest('[inert]')) embla.scrollTo(embla.selectedScrollSnap(), true);
+    });
+    covers.observe(element.ownerDocument.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+  };
+
   const mount = (element: Element | undefined) => {
     if (!element || element === viewport || !element.isConnected) return;
     embla?.destroy();
     embla = null;
     viewport = element;
+    watchCovers(element);
     // After the frame that shows the strip: the library does not hold up the first content.
     win.setTimeout(attach, ATTACH_AFTER_MS);
   };
@@ -109,6 +124,7 @@ export function createCarousel(win: WinContext, options: CarouselOptions): Carou
   });
 
   win.onClose(() => {
+    covers?.disconnect();
     embla?.destroy();
     embla = null;
   });
