@@ -57,6 +57,37 @@ describe('the directory in the browser', () => {
     await back('activity_html_id');
   });
 
+  it('a slide under a window laid over Home stops where it was going, drawing no more frames', async () => {
+    const swiper = `[data-win="${HOME}"] .home-swiper`;
+    await page.locator(`${swiper} .banner-dot`).first().waitFor({ state: 'visible' });
+    const moves = await page.evaluate(
+      (sel) =>
+        new Promise<{ before: number; after: number; at: string; width: number }>((done) => {
+          const track = document.querySelector<HTMLElement>(`${sel} .banner-track`)!;
+          let changes = 0;
+          const watch = new MutationObserver(() => changes++);
+          watch.observe(track, { attributes: true, attributeFilter: ['style'] });
+          const dots = [...document.querySelectorAll<HTMLElement>(`${sel} .banner-dot`)];
+          const shown = dots.findIndex((dot) => dot.classList.contains('banner-dot-on'));
+          dots[(shown + 1) % dots.length]!.click();
+          setTimeout(() => {
+            const before = changes;
+            window.__talvora!.windows.open('Home/activity', 'activity_html_id', { extras: { activeImg: '', webviewURL: 'about:blank' }, animation: 'none' });
+            setTimeout(() => {
+              watch.disconnect();
+              const target = (shown + 1) % dots.length;
+              done({ before, after: changes - before, at: track.style.transform, width: target * track.children[0]!.getBoundingClientRect().width });
+            }, 800);
+          }, 60);
+        }),
+      swiper,
+    );
+    await back('activity_html_id');
+    expect(moves.before).toBeGreaterThan(0);
+    expect(moves.after).toBeLessThanOrEqual(3);
+    expect(moves.at).toBe(`translate3d(${-moves.width}px, 0px, 0px)`);
+  });
+
   it('the directory home shows its banner, categories, recommended companies and featured items', async () => {
     await win(HOME).locator('.home-shortcut', { hasText: '领袖部落' }).click();
     const tribe = win('leaderTribe_html_id');
