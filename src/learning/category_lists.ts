@@ -8,6 +8,9 @@ export type Course = Record<string, unknown>;
 
 /** New categories are drawn with their first page, or after this long when it has not come. */
 export const FIRST_PAGE_WAIT_MS = 150;
+
+/** A first page shows this many rows (more than a screen holds) in its first frame, the rest in the next. */
+export const FIRST_FRAME_ROWS = 8;
 export type LoaderState = 'idle' | 'loading' | 'nomore';
 
 /** A category's pull-up loader: its indicator ends normally or in the no-more-data state. */
@@ -48,6 +51,14 @@ export function createCategoryLists(o: CategoryListsOptions) {
     page_count: o.pageSize,
   };
   let restTimer = -1;
+  /** Categories whose first page has its first frame still to come: they show FIRST_FRAME_ROWS rows. */
+  const firstFrame = new Set<string>();
+
+  /** The rows category `name` shows now. */
+  const shown = (name: string): Course[] => {
+    const rows = jsHome.parent_obj[name] ?? [];
+    return firstFrame.has(name) ? rows.slice(0, FIRST_FRAME_ROWS) : rows;
+  };
 
   const loaderOf = (i: number): Loader => ({
     end(noMore) {
@@ -123,6 +134,13 @@ export function createCategoryLists(o: CategoryListsOptions) {
     const i = jsHome.type_arr.indexOf(name);
     const first = pageno <= 1;
     jsHome.parent_obj[name] = first ? rows : [...(jsHome.parent_obj[name] ?? []), ...rows];
+    // A first page's rows below the screen come a frame later: the first rows are laid out and drawn sooner.
+    if (first && rows.length > FIRST_FRAME_ROWS) {
+      firstFrame.add(name);
+      win.afterFrame(() => {
+        if (firstFrame.delete(name)) draw();
+      });
+    } else firstFrame.delete(name);
     jsHome.currentTag = name;
     if (i >= 0) jsHome.page_index_arr[i] = first ? 2 : (jsHome.page_index_arr[i] ?? 1) + 1;
     if (loader) loader.end(end === 'short');
@@ -194,5 +212,5 @@ export function createCategoryLists(o: CategoryListsOptions) {
     return pageScrolls[i];
   };
 
-  return { jsHome, pullUp, nearEnd, slideTo, onSlide, adapter_type, reloadCurrent, courseOf, pageScroll };
+  return { jsHome, shown, pullUp, nearEnd, slideTo, onSlide, adapter_type, reloadCurrent, courseOf, pageScroll };
 }

@@ -69,7 +69,7 @@ export default defineScreen({
             (name) => name,
             (name, i) =>
               html`<div class="course-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
-                <ul class="course-list" @click=${rowTap} @error=${pictureFallback}>${growingRows(jsHome.parent_obj[name] ?? [], rowTemplate)}</ul>
+                <ul class="course-list" @click=${rowTap} @error=${pictureFallback}>${growingRows(lists.shown(name), rowTemplate)}</ul>
                 ${loaderTemplate(i)}
               </div>`,
           )}

@@ -4,7 +4,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { trainsState } from '../../server/routes/trains';
 import { createTestHost, type TestHost, type TestHostOptions } from '../host/test/host';
 import { pages } from '../pages';
-import { FIRST_PAGE_WAIT_MS } from './category_lists';
+import { FIRST_FRAME_ROWS, FIRST_PAGE_WAIT_MS } from './category_lists';
 import { defineScreen } from '../screen';
 import { preload, signInStored } from '../../tests/helpers';
 
@@ -108,6 +108,24 @@ describe('the header and the body at start', () => {
     answer();
     await host.settle();
     expect(rowsOf('全部').length).toBe(16);
+  });
+
+  it('a first page shows the rows of the first screen in its first frame and the rest in the next; a later page comes whole', async () => {
+    await openStudy({
+      frames: 'manual',
+      before: (s) => {
+        const courses = trainsState(s.store).courses;
+        for (let i = 0; i < 14; i++) courses.push({ ...courses[1]!, id: 300 + i, createtime: '2025-01-01T00:00:00' });
+      },
+    });
+    const early = rowsOf('全部');
+    expect(early.length).toBe(FIRST_FRAME_ROWS);
+    await host.frame();
+    const whole = rowsOf('全部');
+    expect(whole.length).toBe(16);
+    expect(whole.slice(0, FIRST_FRAME_ROWS)).toEqual(early);
+    await host.tap(more('全部') as HTMLElement);
+    expect(rowsOf('全部').length).toBe(32);
   });
 
   it('hands the course window its categories as a JSON text', async () => {

@@ -78,7 +78,7 @@ export default defineScreen({
             (name, i) =>
               html`<div class="study-page ${view.active === i ? 'active' : ''}" data-cat=${name} @scroll=${lists.pageScroll(i)}>
                 <div class="study-list" @click=${rowTap} @error=${pictureFallback}>
-                  ${growingRows(jsHome.parent_obj[name] ?? [], rowTemplate, chunkList)}
+                  ${growingRows(lists.shown(name), rowTemplate, chunkList)}
                 </div>
                 ${loaderTemplate(i)}
               </div>`,

@@ -23,6 +23,8 @@ export interface WinContext {
   expose(operations: Record<string, Operation>): void;
   /** Runs `task` on this window's queue after the current task. */
   post(task: () => void | Promise<void>): void;
+  /** Runs `task` on this window's queue once the page's next frame has been drawn (at once where there are no frames). */
+  afterFrame(task: () => void): void;
   /** Wraps a DOM listener so that it runs as a task of this window. */
   handler<E extends Event>(listener: (event: E) => void): (event: E) => void;
   /** Waits for `promise`, then runs the callback as a task; dropped after close. */

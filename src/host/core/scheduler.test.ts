@@ -39,4 +39,17 @@ describe('work before the next frame', () => {
     vi.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
   });
+
+  it('work after the next frame waits for the frame, then runs once in a task of its own', async () => {
+    const { draw } = frames();
+    const task = vi.fn();
+    realScheduler.afterFrame!(task);
+    vi.advanceTimersByTime(FRAME_WAIT_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    draw();
+    // Not within the frame's callbacks: the frame is laid out and drawn first.
+    expect(task).not.toHaveBeenCalled();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
+  });
 });

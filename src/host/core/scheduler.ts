@@ -15,6 +15,11 @@ export interface Scheduler {
    * the page out anyway (or soon, should no frame come). Without it, `defer`.
    */
   beforeFrame?(task: () => void): void;
+  /**
+   * Runs `task` in a task after the next frame has been drawn (or soon, should
+   * no frame come). Without it, `defer`.
+   */
+  afterFrame?(task: () => void): void;
 }
 
 /** How long `beforeFrame` waits for a frame (none come while the page is in the background). */
@@ -49,16 +54,24 @@ export const realScheduler: Scheduler = {
   clearTimer: (id) => clearTimeout(id),
   defer: (task) => queueMicrotask(task),
   yieldThen: inNextTask,
-  beforeFrame: (task) => {
-    if (typeof requestAnimationFrame !== 'function') return queueMicrotask(task);
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      task();
-    };
-    const timer = setTimeout(once, FRAME_WAIT_MS);
-    requestAnimationFrame(once);
-  },
+  beforeFrame: (task) => nextFrame(task),
+  // The frame's callbacks run before it is laid out and drawn: the task after them comes once it is.
+  afterFrame: (task) => nextFrame(() => inNextTask(task)),
 };
+
+/** Runs `task` at the start of the next frame, or after FRAME_WAIT_MS should none come. */
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    queueMicrotask(task);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+  requestAnimationFrame(once);
+}

@@ -679,6 +679,11 @@ export class WindowManager implements Windows {
       post(task) {
         record.queue.post(guard(task));
       },
+      afterFrame(task) {
+        const run = () => record.queue.post(guard(task));
+        if (scheduler.afterFrame) scheduler.afterFrame(run);
+        else run();
+      },
       handler(listener) {
         return (event) => record.queue.runOrPost(guard(() => listener(event)));
       },

@@ -71,7 +71,11 @@ describe('a relay connection that waits for start-up', () => {
     };
     let ready!: () => void;
     const connect = relayAfter(new Promise<void>((resolve) => (ready = resolve)), relay);
-    return { opened, closed, connect, ready: async () => (ready(), await Promise.resolve()) };
+    const startedUp = async () => {
+      ready();
+      await Promise.resolve();
+    };
+    return { opened, closed, connect, ready: startedUp };
   }
 
   it('opens once start-up is over, and a later stop closes it', async () => {

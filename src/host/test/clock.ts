@@ -10,8 +10,18 @@ export class FakeClock implements Scheduler {
   private readonly timers = new Map<number, { at: number; seq: number; task: () => void }>();
   private seq = 0;
 
-  constructor(start: Date | number) {
+  /** Set when frames are drawn by hand (`frame`): the work waiting for the next one. Else it runs as deferred work. */
+  afterFrame?: (task: () => void) => void;
+  private readonly waitingForFrame: (() => void)[] = [];
+
+  constructor(start: Date | number, options: { frames?: 'manual' } = {}) {
     this.time = typeof start === 'number' ? start : start.getTime();
+    if (options.frames === 'manual') this.afterFrame = (task) => void this.waitingForFrame.push(task);
+  }
+
+  /** Draws a frame: runs the work that waited for it. */
+  frame(): void {
+    for (const task of this.waitingForFrame.splice(0)) task();
   }
 
   now(): number {

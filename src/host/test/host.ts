@@ -59,6 +59,8 @@ export interface TestHostOptions {
   fetch?: Fetcher;
   config?: Partial<AppConfig>;
   pages?: Record<string, PageLoader>;
+  /** 'manual': frames come only from `frame()`; by default what waits for a frame runs at once. */
+  frames?: 'manual';
 }
 
 export interface DialogLog {
@@ -181,7 +183,7 @@ export class TestHost {
   fetcher: Fetcher;
 
   constructor(options: TestHostOptions = {}) {
-    this.clock = new FakeClock(options.now ?? new Date(2027, 0, 1, 10, 0, 0));
+    this.clock = new FakeClock(options.now ?? new Date(2027, 0, 1, 10, 0, 0), { frames: options.frames });
     this.network = options.network ?? 'wifi';
     this.device = {
       os: { name: options.os ?? 'Android', version: options.osVersion ?? (options.os === 'iOS' ? '12.1' : '9') },
@@ -483,6 +485,12 @@ export class TestHost {
       }
     }
     throw new Error('settle: work still in flight');
+  }
+
+  /** Draws a frame (with the `frames: 'manual'` option): what waited for it runs, then the host settles. */
+  async frame(): Promise<void> {
+    this.clock.frame();
+    await this.settle();
   }
 
   /** Moves the fake clock on by `ms`, firing due timers in order and settling between them. */
