@@ -161,10 +161,12 @@ export default defineScreen({
     };
 
     // ---- the feed's drawers ----
+    /** Set when the feed brought the banner's slides: the carousel takes them once the whole feed is in. */
+    let slidesCame = false;
     const drawers: Record<(typeof FEED_BLOCKS)[number], (data: unknown) => void> = {
       '4': (data) => {
         state.slides = blockRows(data);
-        swiper.setSlides(state.slides.map((slide) => lib.jsfun.getQiNiuURL(slide.image)));
+        slidesCame = true;
       },
       '17': (data) => {
         state.leaders = blockRows(data);
@@ -192,9 +194,12 @@ export default defineScreen({
             draw();
             return;
           }
+          slidesCame = false;
           for (const { id, data } of feedWalk(reply.data)) drawers[id](data);
           state.vipImage ??= null;
-          draw();
+          // New slides draw the page with the whole feed (the carousel redraws); else it is drawn here.
+          if (slidesCame) swiper.setSlides(state.slides.map((slide) => lib.jsfun.getQiNiuURL(slide.image)));
+          else draw();
         },
       });
     };
