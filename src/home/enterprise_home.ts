@@ -157,8 +157,9 @@ export default defineScreen({
       }
       state = firstPageArrived(state, first);
       const gallery = bannerSlides(first.enterprise.finfo);
+      // New slides draw the page (the carousel redraws); else it is drawn here.
       if (!gallery.fallback) banner.setSlides(gallery.paths.map((p) => lib.jsfun.getQiNiuURL(p)));
-      draw();
+      else draw();
       fadeCover();
     }
 

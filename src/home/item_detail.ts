@@ -216,8 +216,9 @@ export function itemDetailScreen(kind: DetailKind): ScreenDef {
             item = record;
             count = CStr(record.favoritenumber) === '' ? '0' : CStr(record.favoritenumber);
             const pictures = pictureList(record).map((p) => lib.getImageUrl(p));
+            // New slides draw the page (the carousel redraws); else it is drawn here.
             if (pictures.length > 0) banner.setSlides(pictures);
-            draw();
+            else draw();
           });
         },
       };
