@@ -13,7 +13,7 @@ export { default as PLUS } from './pictures/plus.svg?raster';
 export { default as BELL } from './pictures/bell.svg?raster';
 
 /** The certified mark over an author's photo. */
-export { default as CERTIFIED } from './pictures/certified.svg?raster';
+export { CERT_BADGE as CERTIFIED } from '../ui/defaults';
 
 /** The gold badge after a certified author's name. */
 export { default as GOLD_BADGE } from './pictures/gold-badge.svg?raster';

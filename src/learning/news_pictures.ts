@@ -6,6 +6,6 @@ export { default as CELL_DEFAULT } from './pictures/cell-default.svg?raster';
 export { default as COVER_DEFAULT } from './pictures/cover-default.svg?raster';
 export { default as HEART_GREY } from './pictures/heart-grey.svg?raster';
 export { default as HEART_RED } from './pictures/heart-red.svg?raster';
-export { default as SHARE_ICON } from './pictures/share-icon.svg?raster';
+export { default as SHARE_ICON } from './pictures/share.svg?raster';
 /** The offline panel's picture: a cloud with a slash. */
 export { default as OFFLINE } from './pictures/offline.svg?raster';

@@ -54,7 +54,7 @@ export const realScheduler: Scheduler = {
   clearTimer: (id) => clearTimeout(id),
   defer: (task) => queueMicrotask(task),
   yieldThen: inNextTask,
-  beforeFrame: (task) => nextFrame(task),
+  beforeFrame: nextFrame,
   // The frame's callbacks run before it is laid out and drawn: the task after them comes once it is.
   afterFrame: (task) => nextFrame(() => inNextTask(task)),
 };
