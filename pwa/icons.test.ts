@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { ICON_FILES, type IconShape, iconSvg, renderIcon } from './icons';
@@ -57,6 +59,17 @@ describe('app icons', () => {
       }
     }
     expect(outside).toBe(0);
+  });
+
+  it('names in the page only icon files the build writes, at their sizes', () => {
+    const page = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
+    const links = [...page.matchAll(/<link rel="(?:icon|apple-touch-icon)" href="([^"]+)"(?:[^>]*sizes="(\d+)x\d+")?/g)];
+    expect(links.length).toBeGreaterThan(0);
+    for (const [, href, size] of links) {
+      const file = ICON_FILES.find((f) => `/${f.fileName}` === href);
+      expect(file, href).toBeDefined();
+      if (size !== undefined) expect(file!.size).toBe(Number(size));
+    }
   });
 
   it('names in the web manifest only icon files the build writes', () => {

@@ -46,6 +46,8 @@ export interface IconFile {
 /** Every icon file the build writes, under icons/. */
 export const ICON_FILES: readonly IconFile[] = [
   { fileName: 'icons/icon.svg', shape: 'rounded' },
+  // The page's favicon: a desktop browser fetches and decodes it on the page's main thread.
+  { fileName: 'icons/icon-32.png', shape: 'rounded', size: 32 },
   { fileName: 'icons/icon-192.png', shape: 'rounded', size: 192 },
   { fileName: 'icons/icon-512.png', shape: 'rounded', size: 512 },
   { fileName: 'icons/maskable-192.png', shape: 'maskable', size: 192 },

@@ -9,7 +9,8 @@ describe('tab table', () => {
       ['圈子', 'Circle/circle.html'],
       ['我的', 'My/my.html'],
     ]);
-    for (const tab of TABS) expect(tab.icon).not.toBe(tab.activeIcon);
+    // Every cell of the icon strip belongs to one icon.
+    expect(TABS.flatMap((t) => [t.icon, t.activeIcon]).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 });
 

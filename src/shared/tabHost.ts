@@ -1,13 +1,6 @@
 import { CLng, CStr } from '../common/convert';
 import type { WindowStyles } from '../runtime/types';
-import circleActiveIcon from '../ui/icons/tab-circle-active.svg?raster';
-import circleIcon from '../ui/icons/tab-circle.svg?raster';
-import homeActiveIcon from '../ui/icons/tab-home-active.svg?raster';
-import homeIcon from '../ui/icons/tab-home.svg?raster';
-import myActiveIcon from '../ui/icons/tab-my-active.svg?raster';
-import myIcon from '../ui/icons/tab-my.svg?raster';
-import studyActiveIcon from '../ui/icons/tab-study-active.svg?raster';
-import studyIcon from '../ui/icons/tab-study.svg?raster';
+import tabIcons from '../ui/icons/tab-icons.svg?raster';
 
 /** One cell of the tab bar and the tab window behind it. */
 export interface TabEntry {
@@ -16,16 +9,25 @@ export interface TabEntry {
   id: string;
   /** Names of the two icons, for tests and styling. */
   iconName: string;
-  icon: string;
-  activeIcon: string;
+  /** The cells of `TAB_ICONS` that hold the tab's icon and its active icon. */
+  icon: number;
+  activeIcon: number;
 }
+
+/**
+ * Every tab icon in one picture, 28 px cells side by side: one request and one
+ * picture at start, and a switch of tabs loads nothing.
+ */
+export const TAB_ICONS = tabIcons;
+/** The width of one cell of `TAB_ICONS`, which is also an icon's size on screen. */
+export const TAB_ICON_SIZE = 28;
 
 /** The tab bar, in cell order; the index is what `display_tab_callback` takes. */
 export const TABS: readonly TabEntry[] = [
-  { label: '首页', id: 'Home/home.html', iconName: 'home', icon: homeIcon, activeIcon: homeActiveIcon },
-  { label: '学习', id: 'Study/study.html', iconName: 'study', icon: studyIcon, activeIcon: studyActiveIcon },
-  { label: '圈子', id: 'Circle/circle.html', iconName: 'circle', icon: circleIcon, activeIcon: circleActiveIcon },
-  { label: '我的', id: 'My/my.html', iconName: 'my', icon: myIcon, activeIcon: myActiveIcon },
+  { label: '首页', id: 'Home/home.html', iconName: 'home', icon: 0, activeIcon: 1 },
+  { label: '学习', id: 'Study/study.html', iconName: 'study', icon: 2, activeIcon: 3 },
+  { label: '圈子', id: 'Circle/circle.html', iconName: 'circle', icon: 4, activeIcon: 5 },
+  { label: '我的', id: 'My/my.html', iconName: 'my', icon: 6, activeIcon: 7 },
 ];
 
 export const STUDY_TAB = 1;

@@ -2,7 +2,17 @@ import { html, render } from 'lit-html';
 import type { OpArg } from '../runtime/types';
 import { defineScreen } from '../screen';
 import { createJsPush } from './jsPush';
-import { COURSE_WINDOW, TABS, TAB_WINDOW_STYLE, UPGRADE_PAGE, UPGRADE_WINDOW, courseWindowAction, tabIndexOf } from '../shared/tabHost';
+import {
+  COURSE_WINDOW,
+  TABS,
+  TAB_ICONS,
+  TAB_ICON_SIZE,
+  TAB_WINDOW_STYLE,
+  UPGRADE_PAGE,
+  UPGRADE_WINDOW,
+  courseWindowAction,
+  tabIndexOf,
+} from '../shared/tabHost';
 
 /**
  * The root window: the four tab windows as its children above the tab bar,
@@ -27,7 +37,15 @@ export default defineScreen({
               data-index=${i}
               @click=${win.handler(() => tap(i))}
             >
-              <img class="tab-icon" width="28" height="28" src=${on ? tab.activeIcon : tab.icon} data-icon=${on ? `${tab.iconName}-active` : tab.iconName} alt="" />
+              <img
+                class="tab-icon"
+                width=${TAB_ICON_SIZE}
+                height=${TAB_ICON_SIZE}
+                src=${TAB_ICONS}
+                style="object-position: ${-TAB_ICON_SIZE * (on ? tab.activeIcon : tab.icon)}px 0"
+                data-icon=${on ? `${tab.iconName}-active` : tab.iconName}
+                alt=""
+              />
               <span class="tab-label">${tab.label}</span>
             </button>`;
           })}
