@@ -169,6 +169,18 @@ describe('the start', () => {
     expect(host.root(HOME).querySelectorAll('.home-leader').length).toBeGreaterThan(0);
   });
 
+
+  it('the first frame shows the first screen; the sections below it are filled in the next', async () => {
+    const root = await openHome({ frames: 'manual' });
+    expect(texts(root, '.home-leader')).toEqual(['李建国', '王晓梅', '陈志强']);
+    expect(vipIds(root)).toEqual(['101', '102', '103', '104', '105', '106']);
+    expect(all(root, '.home-below')).toHaveLength(3);
+    expect(all(root, '.home-hot-card, .home-news-row, .coupon-card')).toHaveLength(0);
+    await host.frame();
+    expect(texts(root, '.home-hot-card .home-card-name')).toEqual(['企业战略规划实战', '团队管理的十个关键', '财务报表快速读懂']);
+    expect(texts(root, '.home-news-title')).toEqual(['年度企业家论坛圆满落幕', '新一期线下总裁班开始报名']);
+    expect(texts(root, '.coupon-name')).toEqual(['新春课程立减券', '半年会员专享券', '年会员VIP续费券']);
+  });
   it('before the feed answers the VIP band shows its place holder, then the picture the feed names', async () => {
     standIn = createStandIn();
     standIn.store.nextReplies.set('/interface/common/infosettings.aspx', [{ delayMs: 300 }]);

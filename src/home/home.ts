@@ -309,7 +309,18 @@ export default defineScreen({
       </ul>`;
 
     let drawn = false;
+    /**
+     * The sections below the first screen get their content from the task after the page's first
+     * frame: that frame lays out and paints the first screen alone, in a task short enough for a
+     * tap that comes meanwhile to be handled soon after.
+     */
+    let belowShown = false;
     const draw = () => {
+      if (!drawn)
+        win.afterFrame(() => {
+          belowShown = true;
+          draw();
+        });
       drawn = true;
       render(
         html`<header class="bar"><h1 class="bar-title">Talvora</h1></header>
@@ -332,15 +343,17 @@ export default defineScreen({
             </section>
             <section class="home-section home-below">
               <h2 class="home-title">热门课堂</h2>
-              <div class="home-cards home-hot">${state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card', true))}</div>
+              <div class="home-cards home-hot">
+                ${belowShown ? state.hot.map((card) => courseCardTemplate(card, card.viponly ? 'VIP' : '积分', 'home-hot-card', true)) : ''}
+              </div>
             </section>
             <section class="home-section home-below">
               <h2 class="home-title">最新资讯</h2>
-              ${newsTemplate()}
+              ${belowShown ? newsTemplate() : ''}
             </section>
             <section class="home-section home-below">
               ${rowHead('活动优惠券', 'home-coupons-head', () => open(TARGETS.coupons))}
-              <div class="home-coupons">${coupons.template()}</div>
+              <div class="home-coupons">${belowShown ? coupons.template() : ''}</div>
             </section>
             <p class="home-end">到底了</p>
           </main>`,
