@@ -169,7 +169,6 @@ describe('the start', () => {
     expect(host.root(HOME).querySelectorAll('.home-leader').length).toBeGreaterThan(0);
   });
 
-
   it('the first frame shows the first screen; the sections below it are filled in the next', async () => {
     const root = await openHome({ frames: 'manual' });
     expect(texts(root, '.home-leader')).toEqual(['李建国', '王晓梅', '陈志强']);
