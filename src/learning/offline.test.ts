@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DOUBLE_TAP_MS } from '../shared/writeGuard';
+import { CLASS_DETAIL_PATH } from './offline_rules';
 import { createStandIn, type StandIn } from '../../server/app';
 import { classesState } from '../../server/routes/classes';
 import { orderState, seedCourseOrders } from '../../server/routes/orders';
@@ -203,6 +204,19 @@ describe('the course detail and the registration form', () => {
     await host.tap('.kc-heart', DETAIL);
     expect(root(DETAIL).querySelector('.kc-heart.on')).not.toBeNull();
     expect(opsIn('myCollect_html_id')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', { errnumber: 1, message: '课程不存在' }],
+    ['a server error', { status: 500 }],
+  ])('keeps its page, waiting, after a %s reply', async (_what, next) => {
+    start();
+    standIn.store.nextReplies.set(CLASS_DETAIL_PATH, [next]);
+    await open('Discover/kcdetail', DETAIL, { cid: 202 });
+    expect(host.dialogs.toasts).toHaveLength(1);
+    expect(text(DETAIL, '.bar-title')).toBe('课程详情');
+    expect(text(DETAIL, '.kc-title')).toBe('');
+    expect(root(DETAIL).querySelector<HTMLButtonElement>('.kc-enrol')!.disabled).toBe(true);
   });
 
   it('opens the login for a signed-out member and the form with the course for a signed-in one', async () => {
