@@ -1,6 +1,5 @@
 import { CLng, CStr } from '../common/convert';
 import type { WindowStyles } from '../runtime/types';
-import tabIcons from '../ui/icons/tab-icons.svg?raster';
 
 /** One cell of the tab bar and the tab window behind it. */
 export interface TabEntry {
@@ -18,7 +17,7 @@ export interface TabEntry {
  * Every tab icon in one picture, 28 px cells side by side: one request and one
  * picture at start, and a switch of tabs loads nothing.
  */
-export const TAB_ICONS = tabIcons;
+export { default as TAB_ICONS } from '../ui/icons/tab-icons.svg?raster';
 /** The width of one cell of `TAB_ICONS`, which is also an icon's size on screen. */
 export const TAB_ICON_SIZE = 28;
 
